@@ -1,0 +1,112 @@
+import { FakeSpeechEngine } from '../platform/speech_fake';
+import { TTSManager, TTSUtil } from './tts_util';
+
+function started(platform: 'ios' | 'android') {
+  const engines: FakeSpeechEngine[] = [];
+  const tts = new TTSManager({
+    platform,
+    createEngine: () => {
+      const engine = new FakeSpeechEngine();
+      engines.push(engine);
+      return engine;
+    },
+  });
+  return { tts, engines };
+}
+
+describe('TTSUtil', () => {
+  test('is one instance for the whole process', () => {
+    expect(TTSUtil()).toBe(TTSUtil());
+  });
+
+  test.each([
+    [
+      'ios',
+      [
+        { op: 'setSharedInstance', shared: true },
+        {
+          op: 'setIosAudioCategory',
+          category: 'playAndRecord',
+          options: ['allowBluetooth', 'allowBluetoothA2DP', 'mixWithOthers'],
+        },
+      ],
+    ],
+    ['android', []],
+  ] as const)('initTTS on %s makes the audio-session calls %j', async (platform, calls) => {
+    const { tts, engines } = started(platform);
+    await tts.initTTS();
+    expect(engines).toHaveLength(1);
+    expect(engines[0].calls).toEqual(calls);
+  });
+
+  test('initSetting applies the voice settings in their fixed order', async () => {
+    const { tts, engines } = started('android');
+    await tts.initTTS();
+    await tts.initSetting();
+    expect(engines[0].calls).toEqual([
+      { op: 'setLanguage', tag: 'zh-CN' },
+      { op: 'setVolume', value: 0.8 },
+      { op: 'setSpeechRate', value: 1.0 },
+      { op: 'setPitch', value: 1.0 },
+    ]);
+  });
+
+  test('a second initTTS replaces the engine', async () => {
+    const { tts, engines } = started('android');
+    await tts.initTTS();
+    await tts.initTTS();
+    await tts.speak('你好');
+    expect(engines).toHaveLength(2);
+    expect(engines[0].calls).toEqual([]);
+    expect(engines[1].calls).toEqual([{ op: 'speak', text: '你好' }]);
+  });
+
+  test.each([[''], [undefined], [null]])(
+    'speak(%p) completes without calling the engine',
+    async (text) => {
+      const { tts, engines } = started('android');
+      await tts.initTTS();
+      await expect(tts.speak(text)).resolves.toBeUndefined();
+      expect(engines[0].calls).toEqual([]);
+    },
+  );
+
+  test('speak and stop reach the engine', async () => {
+    const { tts, engines } = started('android');
+    await tts.initTTS();
+    await tts.speak('新闻');
+    await tts.stop();
+    expect(engines[0].calls).toEqual([{ op: 'speak', text: '新闻' }, { op: 'stop' }]);
+  });
+
+  test.each(['initSetting', 'speak', 'stop'] as const)('%s before initTTS fails', async (op) => {
+    const { tts } = started('android');
+    await expect(op === 'speak' ? tts.speak('x') : tts[op]()).rejects.toThrow(/initTTS/);
+  });
+
+  test.each(['setVolume', 'speak', 'stop'] as const)(
+    'an engine failure in %s reaches the caller',
+    async (op) => {
+      const { tts, engines } = started('android');
+      await tts.initTTS();
+      engines[0].failOn = op;
+      const run =
+        op === 'setVolume' ? tts.initSetting() : op === 'speak' ? tts.speak('x') : tts.stop();
+      await expect(run).rejects.toThrow(`engine refused ${op}`);
+      if (op === 'setVolume') {
+        // nothing is retried and the remaining settings are not applied
+        expect(engines[0].calls.map((c) => c.op)).toEqual(['setLanguage', 'setVolume']);
+      }
+    },
+  );
+
+  test('a failing audio-session step leaves the new engine in place', async () => {
+    const engine = new FakeSpeechEngine();
+    engine.failOn = 'setIosAudioCategory';
+    const tts = new TTSManager({ platform: 'ios', createEngine: () => engine });
+    await expect(tts.initTTS()).rejects.toThrow('engine refused setIosAudioCategory');
+    engine.failOn = undefined;
+    await tts.speak('仍然可用');
+    expect(engine.calls.at(-1)).toEqual({ op: 'speak', text: '仍然可用' });
+  });
+});
