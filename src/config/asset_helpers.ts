@@ -1,0 +1,13 @@
+/** Path of a JSON asset shipped with the client. */
+export class JsonAssets {
+  static wrapAssets(name: string): string {
+    return `assets/json/${name}`;
+  }
+}
+
+/** Path of a picture shipped with the client. */
+export class ImageHelper {
+  static wrapAssets(name: string): string {
+    return `assets/images/${name}`;
+  }
+}

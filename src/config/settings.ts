@@ -1,0 +1,56 @@
+import Constants from 'expo-constants';
+
+/** Deployment settings, filled by app.config.ts from .settings.json or the environment. */
+export interface AppSettings {
+  cachePassphrase: string;
+  wxAppID: string;
+  wxAppSecret: string;
+  universalLink: string;
+  cnAppName: string;
+  wechatOAuthBase: string;
+  wechatSnsBase: string;
+  wechatCgiBase: string;
+  devPlatformLayers: boolean;
+  devServiceUrl: string;
+}
+
+const TEXT_SETTINGS = [
+  'cachePassphrase',
+  'wxAppID',
+  'wxAppSecret',
+  'universalLink',
+  'cnAppName',
+  'wechatOAuthBase',
+  'wechatSnsBase',
+  'wechatCgiBase',
+  'devServiceUrl',
+] as const;
+
+/**
+ * Checks the settings of an app config's `extra`. Errors name the setting, never a value: some
+ * of them are secrets.
+ */
+export function readAppSettings(extra: Record<string, unknown> | undefined): AppSettings {
+  const source = extra ?? {};
+  const texts = {} as Record<(typeof TEXT_SETTINGS)[number], string>;
+  for (const name of TEXT_SETTINGS) {
+    const value = source[name];
+    if (typeof value !== 'string' || value === '') {
+      throw new Error(`The deployment setting "${name}" is missing`);
+    }
+    texts[name] = value;
+  }
+  const devPlatformLayers = source.devPlatformLayers;
+  if (typeof devPlatformLayers !== 'boolean') {
+    throw new Error('The deployment setting "devPlatformLayers" is missing');
+  }
+  return { ...texts, devPlatformLayers };
+}
+
+let cached: AppSettings | undefined;
+
+/** The settings of this build; they cannot change while the app runs. */
+export function appSettings(): AppSettings {
+  cached ??= readAppSettings(Constants.expoConfig?.extra);
+  return cached;
+}
