@@ -1,0 +1,163 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../common/theme';
+import { useS } from '../generated/l10n';
+import { ErrorType, type ViewStateError } from '../model/base/view_state';
+import { Glyph, IconFont } from './icon_font';
+import { Grey } from './widget_theme';
+
+export interface ViewStateWidgetProps {
+  image?: ReactNode;
+  title?: string;
+  message?: string;
+  buttonText?: string;
+  onPressed?: () => void;
+}
+
+/** The general state view: picture, title and message, and an action button. */
+export const ViewStateWidget = memo(function ViewStateWidget({
+  image,
+  title,
+  message,
+  buttonText,
+  onPressed,
+}: ViewStateWidgetProps) {
+  const s = useS();
+  const subhead = useAppTheme().textStyles.subhead;
+  return (
+    <View style={styles.centre}>
+      {image ?? (
+        <IconFont glyph={Glyph.error} size={80} color={Grey.grey} testID="view-state-image" />
+      )}
+      <View style={styles.texts}>
+        <Text style={[subhead, styles.title]}>{title ?? s.viewStateMessageError}</Text>
+        <View style={styles.gap} />
+        <ScrollView style={styles.messageScroll} testID="view-state-message-scroll">
+          <Text style={[subhead, styles.message]}>{message ?? ''}</Text>
+        </ScrollView>
+      </View>
+      <ViewStateButton text={buttonText} onPressed={onPressed} />
+    </View>
+  );
+});
+
+export interface ViewStateErrorWidgetProps {
+  error?: ViewStateError;
+  onPressed?: () => void;
+}
+
+export const ViewStateErrorWidget = memo(function ViewStateErrorWidget({
+  error,
+  onPressed,
+}: ViewStateErrorWidgetProps) {
+  const s = useS();
+  if (!error) return <ViewStateWidget buttonText={s.viewStateButtonRetry} onPressed={onPressed} />;
+  const network = error.errorType === ErrorType.networkError;
+  return (
+    <ViewStateWidget
+      image={
+        network ? (
+          <IconFont
+            glyph={Glyph.networkError}
+            size={100}
+            color={Grey.grey}
+            style={styles.shiftedLeft}
+            testID="view-state-image"
+          />
+        ) : (
+          <IconFont glyph={Glyph.error} size={100} color={Grey.grey} testID="view-state-image" />
+        )
+      }
+      title={network ? s.viewStateMessageNetworkError : s.viewStateMessageError}
+      message={network ? '' : error.message}
+      buttonText={s.viewStateButtonRetry}
+      onPressed={onPressed}
+    />
+  );
+});
+
+export const ViewStateEmptyWidget = memo(function ViewStateEmptyWidget({
+  onPressed,
+}: {
+  onPressed?: () => void;
+}) {
+  const s = useS();
+  return (
+    <ViewStateWidget
+      image={
+        <IconFont glyph={Glyph.empty} size={150} color={Grey.grey} testID="view-state-image" />
+      }
+      title={s.viewStateMessageEmpty}
+      message=""
+      buttonText={s.viewStateButtonRefresh}
+      onPressed={onPressed}
+    />
+  );
+});
+
+/** Words drawn with 5 more between them than a plain blank. */
+function SpacedWords({ text }: { text: string }) {
+  const words = text.split(' ');
+  return (
+    <Text style={styles.buttonText}>
+      {words.map((word, i) =>
+        i === 0 ? (
+          word
+        ) : (
+          <Text key={i}>
+            <Text style={styles.wordGap}> </Text>
+            {word}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+export const ViewStateButton = memo(function ViewStateButton({
+  text,
+  onPressed,
+}: {
+  text?: string;
+  onPressed?: () => void;
+}) {
+  const s = useS();
+  const theme = useAppTheme();
+  const idleBorder = theme.colors.divider;
+  return (
+    <Pressable
+      onPress={onPressed}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: pressed ? theme.colors.splash : idleBorder },
+        pressed && { backgroundColor: theme.colors.splash },
+      ]}
+    >
+      <SpacedWords text={text ?? s.viewStateButtonRetry} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  texts: { padding: 30, alignItems: 'center', alignSelf: 'stretch' },
+  title: { fontSize: 16, color: Grey.grey, textAlign: 'center' },
+  gap: { height: 10 },
+  messageScroll: { maxHeight: 200, flexGrow: 0 },
+  message: { fontSize: 14, color: `${Grey.grey}B3`, textAlign: 'center' },
+  shiftedLeft: { transform: [{ translateX: -50 }] },
+  button: {
+    alignSelf: 'center',
+    minHeight: 36,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  buttonText: { color: Grey.grey, fontSize: 14, fontWeight: '500' },
+  wordGap: { letterSpacing: 5 },
+});

@@ -1,0 +1,21 @@
+import { type S, useS } from '../generated/l10n';
+import { messagesZh } from '../generated/intl/messages_zh';
+
+export type RefreshLanguage = 'en' | 'zh';
+
+/** The pull-to-refresh texts follow the app's language, which the loaded catalog tells. */
+export function refreshLanguage(s: S): RefreshLanguage {
+  return s.viewStateButtonRetry === messagesZh.viewStateButtonRetry ? 'zh' : 'en';
+}
+
+export function useRefreshLanguage(): RefreshLanguage {
+  return refreshLanguage(useS());
+}
+
+export const Grey = {
+  grey: '#9E9E9E',
+  g200: '#EEEEEE',
+  g350: '#D6D6D6',
+  g500: '#9E9E9E',
+  g700: '#616161',
+} as const;
