@@ -1,0 +1,111 @@
+import { debugLog, stackOf } from '../../common/debug_log';
+import { RefreshController } from './refresh_controller';
+import { ViewStateListModel } from './view_state_list_model';
+import { errorText } from './view_state_model';
+
+/**
+ * A paged list behind a pull-to-refresh list view: the first page is 0, a page holds 20 items
+ * and a shorter page is the last.
+ *
+ * A pull-down and a load-more may be in flight together. A refresh that replaces (or, on a
+ * failed first load, clears) the list supersedes every load-more started before it: a result
+ * arriving after that is dropped, so the list never mixes two generations and the page counter
+ * always counts the pages the list holds.
+ */
+export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
+  static readonly pageNumFirst = 0;
+  static readonly pageSize = 20;
+
+  readonly refreshController = new RefreshController();
+  private _currentPageNum = ViewStateRefreshListModel.pageNumFirst;
+  /** Bumped whenever a refresh replaces or clears the list. */
+  private _listGeneration = 0;
+  /** Bumped when a refresh starts; an older refresh that finishes later is dropped. */
+  private _refreshSeq = 0;
+  private _loadsInFlight = 0;
+
+  get currentPageNum(): number {
+    return this._currentPageNum;
+  }
+
+  abstract loadData(pageNum: number, forces: boolean): Promise<T[]>;
+
+  /** Called with every non-empty page before it is stored. */
+  onCompleted(_items: T[]): void {}
+
+  async refresh(init = false, forces = true): Promise<T[] | undefined> {
+    const seq = ++this._refreshSeq;
+    try {
+      const page = await this.loadData(ViewStateRefreshListModel.pageNumFirst, forces);
+      if (seq !== this._refreshSeq) return undefined;
+      if (page.length === 0) {
+        this.replaceList([]);
+        this.refreshController.refreshCompleted({ resetFooterState: true });
+        this.setEmpty();
+      } else {
+        this.onCompleted(page);
+        this.replaceList(page);
+        this.refreshController.refreshCompleted();
+        this.signalMore(page);
+        this.setIdle();
+      }
+      return page;
+    } catch (e) {
+      if (seq !== this._refreshSeq) return undefined;
+      if (init) {
+        const superseded = this._loadsInFlight > 0;
+        this.replaceList([]);
+        // The footer of a superseded load-more would otherwise keep spinning.
+        if (superseded) this.refreshController.loadComplete();
+      }
+      this.refreshController.refreshFailed();
+      this.setError(e, stackOf(e));
+      return undefined;
+    }
+  }
+
+  async loadMore(): Promise<T[] | undefined> {
+    const generation = this._listGeneration;
+    this._loadsInFlight++;
+    const pageNum = ++this._currentPageNum;
+    try {
+      const page = await this.loadData(pageNum, true);
+      if (generation !== this._listGeneration) return undefined;
+      if (page.length === 0) {
+        this._currentPageNum--;
+        this.refreshController.loadNoData();
+        return undefined;
+      }
+      this.onCompleted(page);
+      this.list.push(...page);
+      this.signalMore(page);
+      this.notifyListeners();
+      return page;
+    } catch (e) {
+      if (generation !== this._listGeneration) return undefined;
+      this._currentPageNum--;
+      this.refreshController.loadFailed();
+      debugLog(`error--->\n${errorText(e)}`);
+      debugLog(`statck--->\n${stackOf(e) ?? ''}`);
+      return undefined;
+    } finally {
+      this._loadsInFlight--;
+    }
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  private replaceList(items: T[]): void {
+    this._listGeneration++;
+    this._currentPageNum = ViewStateRefreshListModel.pageNumFirst;
+    this.list = [...items];
+  }
+
+  private signalMore(page: T[]): void {
+    if (page.length >= ViewStateRefreshListModel.pageSize) this.refreshController.loadComplete();
+    else this.refreshController.loadNoData();
+  }
+}
