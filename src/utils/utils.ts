@@ -11,8 +11,9 @@ export class Utils {
     if (text === undefined || text === null || text === '') return undefined;
     const lowerText = text.toLowerCase();
     const lowerKey = key.toLowerCase();
-    const match = tagPattern(lowerKey)?.exec(lowerText);
-    if (match) return match[2].trim();
+    const value = tagPattern(lowerKey)?.exec(lowerText)?.[2];
+    // A key with pattern characters can leave the value group out; the plain search decides then.
+    if (typeof value === 'string') return value.trim();
     const tag = `#${lowerKey}=`;
     const p = lowerText.lastIndexOf(tag);
     if (p < 0) return '';

@@ -83,6 +83,7 @@ describe('encodeJson', () => {
     [new JsonDouble(1), '1.0'],
     [new JsonDouble(1000), '1000.0'],
     [new JsonDouble(1e21), '1e+21'],
+    [1e21, '1000000000000000000000'],
     [
       { a: [1, 2.5, 'x', null, true], b: { c: new JsonDouble(-0) } },
       '{"a":[1,2.5,"x",null,true],"b":{"c":-0.0}}',

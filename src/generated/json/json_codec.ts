@@ -41,6 +41,11 @@ export function doubleText(n: number): string {
   return `${text}.0`;
 }
 
+/** An integral number as plain decimal digits (String() switches to exponent form at 1e21). */
+export function integerText(n: number): string {
+  return Number.isSafeInteger(n) ? String(n) : BigInt(n).toString();
+}
+
 const CH_TAB = 9;
 const CH_LF = 10;
 const CH_CR = 13;
@@ -348,8 +353,9 @@ function isJsonStringifiable(v: object): v is JsonStringifiable {
 /**
  * Compact JSON text. Follows JSON.stringify (undefined members and functions left out, undefined
  * array slots as null, non-finite numbers as null, TypeError on cycles and BigInt) except that a
- * `JsonDouble` is written in its double form and a record through its `toJson()`. A bare
- * `undefined` gives "null".
+ * `JsonDouble` is written in its double form, an integer always as digits (1e21 as
+ * "1000000000000000000000", so it decodes back as an integer) and a record through its
+ * `toJson()`. A bare `undefined` gives "null".
  */
 export function encodeJson(value: unknown): string {
   return writeValue(value, '', new Set<object>()) ?? 'null';
@@ -360,6 +366,8 @@ function writeValue(value: unknown, key: string, open: Set<object>): string | un
     case 'string':
       return JSON.stringify(value);
     case 'number':
+      // An integer stays an integer token, so it decodes back as one.
+      if (Number.isInteger(value)) return integerText(value);
       return Number.isFinite(value) ? String(value) : 'null';
     case 'boolean':
       return value ? 'true' : 'false';

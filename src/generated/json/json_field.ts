@@ -1,4 +1,4 @@
-import { doubleText, encodeJson, JsonDouble, type JsonValue } from './json_codec';
+import { doubleText, encodeJson, integerText, JsonDouble, type JsonValue } from './json_codec';
 
 /**
  * The text a record keeps for one JSON value: a string unchanged, an integer as its decimal
@@ -16,14 +16,8 @@ export function jsonFieldText(value: JsonValue | undefined): string | undefined 
     case 'boolean':
       return value ? 'true' : 'false';
     case 'number':
-      return numberText(value);
+      return Number.isInteger(value) ? integerText(value) : doubleText(value);
   }
   if (value instanceof JsonDouble) return doubleText(value.value);
   return encodeJson(value);
-}
-
-function numberText(n: number): string {
-  if (!Number.isInteger(n)) return doubleText(n);
-  // String() switches to exponent form from 1e21 on; an integer token keeps its digits.
-  return Number.isSafeInteger(n) ? String(n) : BigInt(n).toString();
 }
