@@ -1,0 +1,67 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { StorageManager } from '../../manager/storage_manager';
+import { platformOS } from '../../platform/platform_os';
+import { PlatformUtils } from '../../utils/platform_utils';
+
+/** Connect and receive time-out of every request, in milliseconds. */
+export const REQUEST_TIMEOUT_MS = 45000;
+
+let _gid: string | undefined;
+let _udid: string | undefined;
+
+/** A local-store text, or undefined when the key is absent. */
+export function storedText(key: string): string | undefined {
+  const value = StorageManager.localStorage.getItem(key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`The local store key "${key}" holds no text`);
+  return value;
+}
+
+/** Loads the header gid from "_keyGID" while none is known. */
+export function getGid(): void {
+  _gid ??= storedText('_keyGID');
+}
+
+/** Loads the header udid from "_keyUDID" while none is known. */
+export function getUdid(): void {
+  _udid ??= storedText('_keyUDID');
+}
+
+/** A sign-in or a new device identity replaces what the headers carry. */
+export function adoptHeaderIdentity(identity: { gid?: string; udid?: string }): void {
+  if (identity.gid !== undefined) _gid = identity.gid;
+  if (identity.udid !== undefined) _udid = identity.udid;
+}
+
+/** After a sign-out the headers carry what the store holds next. */
+export function forgetHeaderIdentity(): void {
+  _gid = undefined;
+  _udid = undefined;
+}
+
+/** The text form of a one-level map as the service expects it: {key: value, key: value}. */
+function mapText(map: Record<string, string>): string {
+  return `{${Object.entries(map)
+    .map(([key, value]) => `${key}: ${value}`)
+    .join(', ')}}`;
+}
+
+/** Sets the time-outs and the identity headers of every request. */
+export class HeaderInterceptor {
+  constructor(private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {}
+
+  async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    options.connectTimeout = this.timeoutMs;
+    options.receiveTimeout = this.timeoutMs;
+    getGid();
+    getUdid();
+    const version = { appVerison: await PlatformUtils.getAppVersion() };
+    options.headers.set('Content-Type', 'application/json');
+    options.headers.set('Auth-Gid', _gid ?? 'null');
+    options.headers.set('Auth-Udid', _udid ?? 'null');
+    options.headers.set('platform', platformOS());
+    options.headers.set('version', mapText(version));
+    return options;
+  }
+}
