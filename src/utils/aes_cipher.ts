@@ -74,7 +74,7 @@ export class AESCipher {
     password: string,
     salt: Uint8Array,
   ): { key: Uint8Array; iv: Uint8Array } {
-    if (typeof password !== 'string') throw new CipherError('A cipher password is required');
+    if (typeof password !== 'string') throw new TypeError('A cipher password is required');
     const secret = encodeUtf8(appSettings().cachePassphrase + password);
     const derived = AESCipher._bytes_to_key(secret, salt);
     return { key: derived.subarray(0, KEY_LENGTH), iv: derived.subarray(KEY_LENGTH) };
