@@ -1,0 +1,129 @@
+import type { ComponentType, ReactElement } from 'react';
+
+import { debugLog } from '../common/debug_log';
+import { Chat } from '../config/net/bean/chat';
+import { decodeJson } from '../generated/json/json_codec';
+import { JsonConvert } from '../generated/json/json_convert';
+import { Handler, TransitionType, type RouteParams, type Router } from './router';
+
+type Plain = ComponentType;
+
+/** The screen component of every route; the route handlers unit fills it in. */
+export interface RouteScreens {
+  splash: Plain;
+  login: Plain;
+  createProfile: Plain;
+  register: Plain;
+  tab: Plain;
+  setting: Plain;
+  timeLine: ComponentType<{ eventId?: string }>;
+  funding: ComponentType<{ eventId?: string }>;
+  newsPlaying: ComponentType<{ eventId?: string; index: number }>;
+  web: ComponentType<{ title?: string; url?: string }>;
+  videoPlay: ComponentType<{ content: Chat }>;
+  createBroadcast: ComponentType<{ eventId?: string }>;
+  /** The room id only tells two live rooms apart. */
+  liveRoom: Plain;
+}
+
+const first = (params: RouteParams, name: string): string | undefined => params[name]?.[0];
+
+/** A decimal integer, else 0 (also for an absent or unreadable value). */
+function parseIndex(text: string | undefined): number {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return 0;
+  return Number.parseInt(text, 10);
+}
+
+function parseChat(text: string | undefined): Chat | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const chat = JsonConvert.fromJsonAsT('Chat', decodeJson(text));
+    return chat instanceof Chat ? chat : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class Routes {
+  static readonly root = '/';
+  static readonly login = '/login';
+  static readonly createProfile = '/createProfile';
+  static readonly register = '/register';
+  static readonly tab = '/tab';
+  static readonly setting = '/setting';
+  static readonly timeLine = '/timeLine';
+  static readonly funding = '/funding';
+  static readonly newsPlaying = '/newsPlaying';
+  static readonly web = '/web';
+  static readonly videoPlay = '/videoPlay';
+  static readonly createBroadcast = '/createBroadcast';
+  static readonly liveRoom = '/liveRoom';
+
+  static configureRoutes(router: Router, screens: RouteScreens): void {
+    router.notFoundHandler = new Handler(() => {
+      debugLog('ROUTE WAS NOT FOUND !!!');
+      return null;
+    });
+    const page = TransitionType.cupertino;
+    const dialog = TransitionType.cupertinoFullScreenDialog;
+    const define = (
+      path: string,
+      transitionType: TransitionType,
+      build: (params: RouteParams) => ReactElement | null,
+    ) => router.define(path, { handler: new Handler(build), transitionType });
+
+    const {
+      splash: Splash,
+      login: Login,
+      createProfile: CreateProfile,
+      register: Register,
+      tab: Tab,
+      setting: Setting,
+      timeLine: TimeLine,
+      funding: Funding,
+      newsPlaying: NewsPlaying,
+      web: Web,
+      videoPlay: VideoPlay,
+      createBroadcast: CreateBroadcast,
+      liveRoom: LiveRoom,
+    } = screens;
+
+    // The key is the screen's identity: two screens of a kind with different ids never share
+    // state.
+    define(Routes.root, page, () => <Splash />);
+    define(Routes.login, dialog, () => <Login />);
+    define(Routes.createProfile, dialog, () => <CreateProfile />);
+    define(Routes.register, dialog, () => <Register />);
+    define(Routes.tab, page, () => <Tab />);
+    define(Routes.setting, page, () => <Setting />);
+    define(Routes.timeLine, page, (p) => {
+      const eventId = first(p, 'eventId');
+      return <TimeLine key={eventId ?? ''} eventId={eventId} />;
+    });
+    define(Routes.funding, page, (p) => {
+      const eventId = first(p, 'eventId');
+      return <Funding key={eventId ?? ''} eventId={eventId} />;
+    });
+    define(Routes.newsPlaying, page, (p) => (
+      <NewsPlaying eventId={first(p, 'eventId')} index={parseIndex(first(p, 'index'))} />
+    ));
+    define(Routes.web, page, (p) => {
+      const url = first(p, 'url');
+      return <Web key={url ?? ''} title={first(p, 'title')} url={url} />;
+    });
+    define(Routes.videoPlay, page, (p) => {
+      const text = first(p, 'content');
+      const content = parseChat(text);
+      if (content === undefined) {
+        debugLog('VIDEO CONTENT IS NOT A CHAT RECORD');
+        return null;
+      }
+      return <VideoPlay key={text} content={content} />;
+    });
+    define(Routes.createBroadcast, page, (p) => {
+      const eventId = first(p, 'eventId');
+      return <CreateBroadcast key={eventId ?? ''} eventId={eventId} />;
+    });
+    define(Routes.liveRoom, page, (p) => <LiveRoom key={first(p, 'roomId') ?? ''} />);
+  }
+}
