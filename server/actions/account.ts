@@ -1,0 +1,188 @@
+import type { ServiceContext } from '../context';
+import { BadInput, type Outcome, type Params, type ReplyBody } from '../delivery';
+import { hashPassword, verifyPassword } from '../passwords';
+import { profileRecord, userRecord, withOrigin } from '../records';
+import type { AccountRow, ProfileChanges } from '../store';
+import { authorise } from './session';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_PASSWORD = 128;
+const MAX_UDID = 128;
+
+function signedIn(
+  context: ServiceContext,
+  account: AccountRow,
+  udid: string,
+  origin: string,
+  ret: string,
+): Outcome {
+  context.store.recordSession(account, udid, context.clock());
+  return {
+    status: 200,
+    body: {
+      ret,
+      gid: account.gid,
+      profile: withOrigin(userRecord(account), origin),
+      profile2: withOrigin(profileRecord(account), origin),
+    },
+  };
+}
+
+function requireUdid(value: unknown): string {
+  if (typeof value !== 'string' || value === '') throw new BadInput('"udid" is missing');
+  if (value.length > MAX_UDID) throw new BadInput('"udid" is too long');
+  return value;
+}
+
+/** "SignUp" (GET, as the client sends it): a new e-mail account whose profile is still empty. */
+export async function signUp(
+  context: ServiceContext,
+  params: Params,
+  origin: string,
+): Promise<Outcome> {
+  const email = (params.get('email') ?? '').trim();
+  const password = params.get('password') ?? '';
+  const udid = requireUdid(params.get('udid'));
+  if (!EMAIL.test(email) || email.length > 254) {
+    return { status: 200, body: { ret: '2', error: '邮箱格式不正确' } };
+  }
+  if (password === '' || password.length > MAX_PASSWORD) {
+    return { status: 200, body: { ret: '3', error: '密码长度应为 1 到 128 个字符' } };
+  }
+  const login = email.toLowerCase();
+  if (context.store.accountByLogin(login)) {
+    return { status: 200, body: { ret: '1', error: '该邮箱已被注册' } };
+  }
+  const passwordHash = await hashPassword(password);
+  // Checked again after the slow hash: a second sign-up may have taken the address meanwhile.
+  if (context.store.accountByLogin(login)) {
+    return { status: 200, body: { ret: '1', error: '该邮箱已被注册' } };
+  }
+  const account = createAccount(context, { login, fbid: '0', passwordHash });
+  return signedIn(context, account, udid, origin, '0');
+}
+
+function createAccount(
+  context: ServiceContext,
+  fields: {
+    login: string;
+    fbid: string;
+    passwordHash: string | null;
+    firstName?: string;
+    email2?: string;
+  },
+): AccountRow {
+  const created = context.store.createAccount({
+    ...fields,
+    sex: '0',
+    createdAt: context.clock(),
+  });
+  // The picture depends on the id, which only the insert hands out.
+  context.store.setPicture(created.id, context.drawAvatar(created.id));
+  return created;
+}
+
+type SignInBody = Record<string, unknown>;
+
+function text(body: SignInBody, key: string, maxLength = 256): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new BadInput(`"${key}" must be a text`);
+  if (value.length > maxLength) throw new BadInput(`"${key}" is too long`);
+  return value;
+}
+
+const REJECTED_SIGN_IN: ReplyBody = { ret: 'false', error: '账号或密码错误' };
+
+/** "SignIn" (POST JSON): by account id and password, or by a WeChat or phone identity. */
+export async function signIn(
+  context: ServiceContext,
+  body: SignInBody,
+  origin: string,
+): Promise<Outcome> {
+  const udid = requireUdid(body.udid);
+  const email = text(body, 'email') ?? '';
+  const fbid = text(body, 'fbid') ?? '';
+  switch (fbid) {
+    case '0': {
+      const password = text(body, 'password', MAX_PASSWORD) ?? '';
+      const id = /^id(\d{1,12})$/.exec(email);
+      const account = id ? context.store.accountById(Number(id[1])) : undefined;
+      const hash = account ? context.store.passwordHash(account.id) : null;
+      // Runs for unknown accounts too, so that the reply time does not tell them apart.
+      const matches = await verifyPassword(password, hash);
+      if (!account || !matches) return { status: 200, body: REJECTED_SIGN_IN };
+      return signedIn(context, account, udid, origin, 'true');
+    }
+    case '5':
+    case '6': {
+      const suffix = fbid === '5' ? '@wechat' : '@firebase';
+      const grants = fbid === '5' ? context.weChatGrants : context.phoneGrants;
+      const key = email.endsWith(suffix) ? email.slice(0, -suffix.length) : '';
+      if (key === '' || !grants.consume(key)) {
+        return {
+          status: 200,
+          body: { ret: 'false', error: fbid === '5' ? '微信授权无效' : '手机号未验证' },
+        };
+      }
+      const account =
+        context.store.accountByLogin(email) ??
+        createAccount(context, {
+          login: email,
+          fbid,
+          passwordHash: null,
+          firstName: text(body, 'firstname', 64),
+          email2: text(body, 'email2'),
+        });
+      return signedIn(context, account, udid, origin, 'true');
+    }
+    default:
+      throw new BadInput('unsupported "fbid"');
+  }
+}
+
+const BIRTHDAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+
+function checkBirthday(value: string, now: number): string {
+  const match = BIRTHDAY.exec(value);
+  const [year, month, day] = match ? match.slice(1).map(Number) : [0, 0, 0];
+  const date = new Date(year, month - 1, day);
+  const real =
+    match && date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  if (!real || year < 1900 || date.getTime() > now)
+    throw new BadInput('"birthday" must be a past date as year-month-day');
+  return value;
+}
+
+/** "updateaccount": the profile fields of the signed-in account; completes a new profile. */
+export function updateAccount(context: ServiceContext, params: Params, origin: string): Outcome {
+  const account = authorise(context, params);
+  const changes: ProfileChanges = {};
+  const firstName = params.get('firstname');
+  if (firstName !== undefined) {
+    if (firstName.length > 64) throw new BadInput('"firstname" is too long');
+    changes.firstName = firstName;
+  }
+  const description = params.get('description');
+  if (description !== undefined) {
+    if (description.length > 500) throw new BadInput('"description" is too long');
+    changes.description = description;
+  }
+  const sex = params.get('sex');
+  if (sex !== undefined) {
+    if (sex !== '1' && sex !== '2') throw new BadInput('"sex" must be 1 or 2');
+    changes.sex = sex;
+  }
+  // An empty birthday means "not chosen this time": the stored one stays.
+  const birthday = params.get('birthday');
+  if (birthday) changes.birthday = checkBirthday(birthday, context.clock());
+  const updated = context.store.updateProfile(account.id, changes);
+  return {
+    status: 200,
+    body: {
+      ret: 'true',
+      profile: withOrigin(userRecord(updated), origin),
+      profile2: withOrigin(profileRecord(updated), origin),
+    },
+  };
+}

@@ -1,0 +1,450 @@
+import { CONTENT_IDS } from '../seed';
+import { rawGet, signInBody, startService, type RunningService } from '../test_support';
+
+type Item = Record<string, unknown>;
+
+let service: RunningService;
+
+beforeAll(async () => {
+  service = await startService();
+});
+
+afterAll(() => service.close());
+
+/** The parameters of the client's content request, in its order. */
+function contentParams(
+  id: string,
+  page: number,
+  message = ':',
+  maxcount = '20',
+): [string, string | undefined][] {
+  return [
+    ['action', 'iCMD'],
+    ['id', id],
+    ['lg', 'zh-hans'],
+    ['gid', undefined],
+    ['udid', undefined],
+    ['maxcount', maxcount],
+    ['page', String(page)],
+    ['sig', undefined],
+    ['np', String(page * 20)],
+    ['message', message],
+  ];
+}
+
+async function json(params: readonly (readonly [string, string | undefined])[]): Promise<Item> {
+  const reply = await service.service(params);
+  expect(reply.status).toBe(200);
+  expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+  return (await reply.json()) as Item;
+}
+
+async function list(id: string, page = 0, message = ':'): Promise<{ kind: string; items: Item[] }> {
+  const body = await json(contentParams(id, page, message));
+  expect(body.ret).toBe('true');
+  const auto = body.auto as Record<string, Item[]>;
+  const kind = Object.keys(auto)[0];
+  return { kind, items: auto[kind] };
+}
+
+// The tag reader of the client, to follow the ids the seeded events name.
+function transferInfo(text: unknown, key: string): string | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  const lower = text.toLowerCase();
+  const match = new RegExp(`(#${key.toLowerCase()}=)(.*?)([#^])`).exec(lower);
+  return match ? match[2].trim() : '';
+}
+
+describe('content lists', () => {
+  test('the home list pages by 20 with "np" as the offset', async () => {
+    const pages = await Promise.all([0, 1, 2, 3].map((page) => list(CONTENT_IDS.home, page)));
+    expect(pages.map((p) => p.items.length)).toEqual([20, 20, 8, 0]);
+    const ids = pages.flatMap((p) => p.items.map((item) => item.ID));
+    expect(new Set(ids).size).toBe(48);
+    expect(pages[0].kind).toBe('chat');
+  });
+
+  test('"np" decides the offset when it disagrees with the page', async () => {
+    const params = contentParams(CONTENT_IDS.home, 0).map(
+      ([k, v]) => [k, k === 'np' ? '5' : v] as [string, string | undefined],
+    );
+    const shifted = (await json(params)).auto as { chat: Item[] };
+    const first = await list(CONTENT_IDS.home, 0);
+    expect(shifted.chat[0].ID).toBe(first.items[5].ID);
+  });
+
+  test.each([
+    ['top panel', '1101', '10', 4],
+    ['menu', '1201', '20', 10],
+    ['menu cut by maxcount', '1201', '3', 3],
+  ])('the %s is a list of events, at most "maxcount"', async (_name, id, maxcount, expected) => {
+    const body = await json([
+      ['action', 'iCMD'],
+      ['id', id],
+      ['message', ':'],
+      ['lg', 'zh-hans'],
+      ['gid', undefined],
+      ['udid', undefined],
+      ['maxcount', maxcount],
+      ['sig', undefined],
+    ]);
+    const events = (body.auto as { location: Item[] }).location;
+    expect(events).toHaveLength(expected);
+    for (const event of events) expect(typeof event.DeviceName).toBe('string');
+  });
+
+  test('news items carry pictures, pages and times from the past year to the future', async () => {
+    const items = (await Promise.all([0, 1, 2].map((p) => list(CONTENT_IDS.home, p)))).flatMap(
+      (p) => p.items,
+    );
+    const now = Date.now();
+    const times = items.map((item) => Number(item.CreateTime));
+    expect(times.some((t) => t > now)).toBe(true);
+    expect(times.some((t) => now - t > 300 * 86_400_000)).toBe(true);
+    expect(
+      times.some((t) => new Date(t).toDateString() === new Date(now).toDateString() && t <= now),
+    ).toBe(true);
+    expect(
+      times.some((t) => new Date(t).toDateString() === new Date(now - 86_400_000).toDateString()),
+    ).toBe(true);
+    for (const item of items) {
+      expect(item.FileUrl).toMatch(new RegExp(`^${service.base}/media/`));
+      expect(item.PageUrl).toMatch(new RegExp(`^${service.base}/article/`));
+    }
+    expect(items.some((item) => /[\u4e00-\u9fff]/.test(String(item.Title)))).toBe(true);
+    expect(items.some((item) => /^[A-Za-z]/.test(String(item.Title)))).toBe(true);
+  });
+
+  test('addresses follow the host the client used', async () => {
+    const reply = await rawGet(`${service.base}/prg/webservice?action=iCMD&id=1001&maxcount=1`, {
+      Host: 'example.test:9000',
+    });
+    const body = JSON.parse(reply.body.toString('utf8')) as { auto: { chat: Item[] } };
+    expect(body.auto.chat[0].FileUrl).toMatch(/^http:\/\/example\.test:9000\/media\//);
+  });
+
+  test('the discover list has 25 or more playable videos, some counted above a thousand', async () => {
+    const pages = await Promise.all([0, 1].map((p) => list(CONTENT_IDS.discover, p)));
+    const videos = pages.flatMap((p) => p.items);
+    expect(videos.length).toBeGreaterThanOrEqual(25);
+    for (const item of videos) expect(item.PageUrl).toMatch(/\/media\/[a-z_]+\.mp4$/);
+    expect(videos.some((item) => Number(item.VoteNumber) >= 1000)).toBe(true);
+    expect(videos.some((item) => Number(item.VoteNumber) < 1000)).toBe(true);
+  });
+
+  test('the large feed holds exactly its 1,000 items', async () => {
+    const last = await json(contentParams(CONTENT_IDS.feed, 49));
+    expect((last.auto as { chat: Item[] }).chat).toHaveLength(20);
+    const beyond = await list(CONTENT_IDS.feed, 50);
+    expect(beyond.items).toHaveLength(0);
+  });
+
+  test.each([
+    ['an unknown content id', contentParams('777777', 0)],
+    ['an unknown action address', contentParams('4009', 0, ':@@list://nowhere/')],
+  ])('%s answers "ret" "false"', async (_name, params) => {
+    expect((await json(params)).ret).toBe('false');
+  });
+});
+
+describe('time-line pages', () => {
+  type Row = string;
+
+  /** The renderer rule an entry of a time-line page falls under, first match wins. */
+  function rowOf(entry: Item, kind: string, pageHasLMenu: boolean): Row {
+    if (kind === 'location') {
+      if (entry.OriginalID === '3') return 'restaurant';
+      if (entry.Type === '3' && transferInfo(entry.TransferInfo, 'lMenuStyle') === '1')
+        return 'event tile (style)';
+      if (entry.Type === '3' && entry.StartUp === '14') return 'event tile (14)';
+      if (entry.Type === '3' && entry.StartUp === '2' && pageHasLMenu) return 'menu tile';
+      if (entry.Type === '3') return 'event normal';
+      if (entry.Type === '1' && entry.StartUp === '2') return 'event tile (type 1)';
+      return 'agent';
+    }
+    if (entry.Type === '14' && (entry.PhotoID === '52' || entry.PhotoID === '53'))
+      return 'video review';
+    if (
+      entry.Type === '14' &&
+      String(entry.ExtraInfo ?? '').includes('#file') &&
+      entry.m_ItemType === '6'
+    )
+      return 'news';
+    if (entry.Type === '14') return 'video';
+    return 'chat';
+  }
+
+  function timeLineMessage(event: Item): string {
+    const info = String(event.TransferInfo ?? '');
+    return info.includes('#dynActurl')
+      ? `:@@${event.ActionUrl}${transferInfo(info, 'dField_1')}`
+      : ':';
+  }
+
+  test('the menu leads to every kind of time-line entry and page header', async () => {
+    const menu = (await list('1201')).items;
+    const rows = new Set<Row>();
+    const headers = new Set<string>();
+    for (const node of menu) {
+      const lMenu = transferInfo(node.TransferInfo, 'lMenu');
+      const page = await list(String(node.ID), 0, timeLineMessage(node));
+      for (const entry of page.items) rows.add(rowOf(entry, page.kind, Boolean(lMenu)));
+      if (lMenu) {
+        for (const entry of (await list(lMenu)).items) rows.add(rowOf(entry, 'location', true));
+        headers.add('lMenu');
+      }
+      const info = String(node.TransferInfo ?? '');
+      if (node.CoverUrl && !info.includes('#hideCover')) headers.add('cover');
+      if (info.includes('#hideCover')) headers.add('hidden cover');
+      if (String(node.Description ?? '').trim()) headers.add('description');
+      if (transferInfo(info, 'sField_1')) headers.add('top texts');
+      if (info.includes('#dynActurl')) headers.add('action address');
+    }
+    expect([...rows].sort()).toEqual(
+      [
+        'restaurant',
+        'event tile (style)',
+        'event tile (14)',
+        'menu tile',
+        'event normal',
+        'event tile (type 1)',
+        'agent',
+        'video review',
+        'news',
+        'video',
+        'chat',
+      ].sort(),
+    );
+    expect([...headers].sort()).toEqual([
+      'action address',
+      'cover',
+      'description',
+      'hidden cover',
+      'lMenu',
+      'top texts',
+    ]);
+  });
+
+  test('a menu tile without the page naming an "lMenu" is drawn as a normal event', async () => {
+    const menu = (await list('1201')).items;
+    const withoutLMenu = menu.filter((node) => !transferInfo(node.TransferInfo, 'lMenu'));
+    const candidates = await Promise.all(
+      withoutLMenu.map(
+        async (node) => (await list(String(node.ID), 0, timeLineMessage(node))).items,
+      ),
+    );
+    expect(candidates.flat().some((e) => e.Type === '3' && e.StartUp === '2')).toBe(true);
+  });
+
+  test('the funding event opens four or more campaigns tagged with a category', async () => {
+    const body = await json([
+      ['action', 'getDiscoverList'],
+      ['discoverflag', '3'],
+      ['keywords', CONTENT_IDS.funding],
+      ['gid', undefined],
+      ['udid', undefined],
+      ['sig', undefined],
+      ['lg', 'zh-hans'],
+    ]);
+    const event = (body.location as Item[])[0];
+    expect([event.StartUp, event.FromID]).toEqual(['33', '-20']);
+    const campaigns = (await list(CONTENT_IDS.funding)).items;
+    expect(
+      campaigns.filter((c) => transferInfo(c.TransferInfo, 'category')).length,
+    ).toBeGreaterThanOrEqual(4);
+    // The funding page is reached through an event tile of a time line.
+    const squares = (await list('4003')).items;
+    expect(squares.map((e) => e.ID)).toContain(CONTENT_IDS.funding);
+  });
+});
+
+describe('getDiscoverList', () => {
+  test.each([
+    [
+      'the home event',
+      [
+        ['discoverflag', '3'],
+        ['keywords', '1001'],
+      ],
+      'ID',
+      '1001',
+    ],
+    [
+      'a profile',
+      [
+        ['discoverflag', '4'],
+        ['subkey', '2'],
+        ['keywords', '12345'],
+      ],
+      'AccountID',
+      '12345',
+    ],
+  ] as const)('%s comes as the first of "location"', async (_name, extra, key, value) => {
+    const body = await json([
+      ['action', 'getDiscoverList'],
+      ...extra,
+      ['gid', undefined],
+      ['udid', undefined],
+    ]);
+    expect(body.ret).toBe('true');
+    expect((body.location as Item[])[0][key]).toBe(value);
+  });
+
+  test.each([
+    [
+      'an unknown event',
+      200,
+      [
+        ['discoverflag', '3'],
+        ['keywords', 'nope'],
+      ],
+    ],
+    [
+      'an unknown account',
+      200,
+      [
+        ['discoverflag', '4'],
+        ['subkey', '2'],
+        ['keywords', '999999'],
+      ],
+    ],
+    [
+      'an account id that is not a number',
+      200,
+      [
+        ['discoverflag', '4'],
+        ['subkey', '2'],
+        ['keywords', 'abc'],
+      ],
+    ],
+    [
+      'a profile without subkey 2',
+      400,
+      [
+        ['discoverflag', '4'],
+        ['keywords', '12345'],
+      ],
+    ],
+    [
+      'another flag',
+      400,
+      [
+        ['discoverflag', '9'],
+        ['keywords', '1001'],
+      ],
+    ],
+    ['no keywords', 400, [['discoverflag', '3']]],
+  ] as const)('%s is refused with status %s', async (_name, status, extra) => {
+    const reply = await service.service([['action', 'getDiscoverList'], ...extra]);
+    expect(reply.status).toBe(status);
+    expect(((await reply.json()) as Item).ret).toBe('false');
+  });
+
+  test('a public profile carries no e-mail, password or gid', async () => {
+    const body = await json([
+      ['action', 'getDiscoverList'],
+      ['discoverflag', '4'],
+      ['subkey', '2'],
+      ['keywords', '12345'],
+    ]);
+    const text = JSON.stringify(body);
+    expect(text).not.toMatch(/EMail|Password|gid|scrypt/);
+  });
+});
+
+describe('addChat', () => {
+  async function signIn(): Promise<{ gid: string; udid: string }> {
+    const body = signInBody({ email: 'id12345', password: 'quorrin-demo', fbid: '0' });
+    const reply = (await (await service.postJson(body)).json()) as { gid: string };
+    return { gid: reply.gid, udid: body.udid as string };
+  }
+
+  const broadcast: [string, string][] = [
+    ['title', '今晚一起看球'],
+    ['message', 'Final match, live from the square'],
+    ['pageUrl', ''],
+    ['fileUrl', ''],
+    ['Type', '14'],
+    ['id', CONTENT_IDS.activity],
+    ['m_ItemType', '1'],
+    ['subType', '0'],
+    ['tmp', '1700000000.123'],
+    ['createDate', '1700003600'],
+  ];
+
+  test('a signed-in account puts a broadcast at the head of the list, its parameters kept in order', async () => {
+    const { gid, udid } = await signIn();
+    const reply = await service.service([
+      ['action', 'addChat'],
+      ['gid', gid],
+      ['udid', udid],
+      ['sig', 'f'.repeat(32)],
+      ...broadcast,
+    ]);
+    expect(reply.status).toBe(200);
+    const head = (await list(CONTENT_IDS.activity)).items[0];
+    expect(head).toMatchObject({
+      Title: '今晚一起看球',
+      Type: '14',
+      m_ItemType: '1',
+      AccountID: '12345',
+      CreateTime: '1700003600000',
+    });
+    const stored = (await (
+      await fetch(`${service.base}/dev/broadcasts?id=${CONTENT_IDS.activity}`)
+    ).json()) as {
+      broadcasts: string[][][];
+    };
+    expect(stored.broadcasts[0]).toEqual(broadcast);
+  });
+
+  test.each([
+    [
+      'no gid',
+      async () => [
+        ['gid', undefined],
+        ['udid', 'quorrin_0x'],
+      ],
+    ],
+    [
+      'an unknown gid',
+      async () => [
+        ['gid', 'f'.repeat(32)],
+        ['udid', 'quorrin_0x'],
+      ],
+    ],
+    [
+      'a known gid with another device identity',
+      async () => [
+        ['gid', (await signIn()).gid],
+        ['udid', 'quorrin_0other'],
+      ],
+    ],
+  ] as const)('%s is refused with 403 and stores nothing', async (_name, identity) => {
+    const before = (await list(CONTENT_IDS.activity)).items[0].ID;
+    const reply = await service.service([
+      ['action', 'addChat'],
+      ...(await identity()),
+      ['sig', undefined],
+      ...broadcast,
+    ]);
+    expect(reply.status).toBe(403);
+    expect((await list(CONTENT_IDS.activity)).items[0].ID).toBe(before);
+  });
+
+  test.each([
+    ['an event without a list of items', '4001', 404],
+    ['an unknown event', 'none', 404],
+  ])('%s is refused', async (_name, eventId, status) => {
+    const { gid, udid } = await signIn();
+    const params = broadcast.map(([k, v]) => [k, k === 'id' ? eventId : v] as [string, string]);
+    const reply = await service.service([
+      ['action', 'addChat'],
+      ['gid', gid],
+      ['udid', udid],
+      ['sig', undefined],
+      ...params,
+    ]);
+    expect(reply.status).toBe(status);
+  });
+});

@@ -1,0 +1,234 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+
+import type { ServiceContext } from './context';
+import { BadInput, JSON_TYPE } from './delivery';
+import { FaultBoard } from './faults';
+import { Grants } from './grants';
+import { avatar } from './pictures';
+import { devRoutes, faultRoutes } from './routes/dev';
+import { mediaRoutes } from './routes/media';
+import { phoneRoutes } from './routes/phone';
+import { weChatRoutes } from './routes/wechat';
+import { webServiceRoutes } from './routes/webservice';
+import { seed, writeSamplePictures } from './seed';
+import { Store } from './store';
+
+export interface ServerOptions {
+  /** Folder of the database and the drawn pictures; created when missing. */
+  dataDir: string;
+  /** The client's web build, served at "/" when given. */
+  webRoot?: string;
+  /** Fault injection; also switched on by QUORRIN_FAULTS=1. */
+  faults?: boolean;
+  /** Start from a freshly seeded database. */
+  reset?: boolean;
+  log?: boolean;
+  /** Where log lines go when logging; standard output by default. */
+  logStream?: NodeJS.WritableStream;
+  /** WeChat application id and secret; by default this checkout's settings. */
+  weChat?: { appId: string; appSecret: string };
+}
+
+export const COMMITTED_MEDIA = join(__dirname, 'media');
+const BODY_LIMIT = 64 * 1024;
+const GRANT_LIFETIME_MS = 10 * 60_000;
+const API_PREFIXES = ['/prg/', '/sns/', '/dev/', '/media/', '/profile/', '/article/'];
+/** Pictures and videos may be embedded by pages of other origins (a dev server, a web view). */
+const SHAREABLE_PREFIXES = ['/media/', '/profile/'];
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const ALLOWED_HEADERS = 'Content-Type, Auth-Gid, Auth-Udid, platform, version, Range';
+
+function pathOf(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+function weChatSettings(): { appId: string; appSecret: string } {
+  const { wxAppID, wxAppSecret } = require('../scripts/settings').loadSecretSettings() as {
+    wxAppID: string;
+    wxAppSecret: string;
+  };
+  return { appId: wxAppID, appSecret: wxAppSecret };
+}
+
+async function openStore(
+  dataDir: string,
+  reset: boolean,
+): Promise<{ store: Store; mediaDir: string }> {
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, 'quorrin.sqlite');
+  const mediaDir = join(dataDir, 'media');
+  if (reset) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+    rmSync(mediaDir, { recursive: true, force: true });
+  }
+  const store = new Store(file);
+  try {
+    if (!store.isSeeded()) await seed(store, mediaDir);
+    else if (!existsSync(mediaDir)) writeSamplePictures(mediaDir);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  return { store, mediaDir };
+}
+
+function errorText(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'the body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'unsupported content type';
+    default:
+      return 'bad request';
+  }
+}
+
+/** The development content service: protocol, stand-ins, media and the web build. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { store, mediaDir } = await openStore(resolve(options.dataDir), options.reset === true);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Request lines hold passwords (sign-up) and identities: the log gets paths only.
+    logController: new LogController({ disableRequestLogging: true }),
+    logger: options.log
+      ? {
+          level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          serializers: {
+            req: (request: { method?: string; url?: string }) => ({
+              method: request.method,
+              path: pathOf(request.url ?? ''),
+            }),
+          },
+        }
+      : false,
+  });
+  app.addHook('onClose', async () => store.close());
+
+  const faultsOn = options.faults === true || process.env.QUORRIN_FAULTS === '1';
+  const clock = (): number => Date.now();
+  const context: ServiceContext = {
+    store,
+    faults: faultsOn ? new FaultBoard() : undefined,
+    weChat: options.weChat ?? weChatSettings(),
+    weChatGrants: new Grants(GRANT_LIFETIME_MS, clock),
+    phoneGrants: new Grants(GRANT_LIFETIME_MS, clock),
+    clock,
+    fallbackOrigin: () => {
+      const address = app.server.address() as AddressInfo | null;
+      if (!address || typeof address !== 'object') return 'http://127.0.0.1:8080';
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${host}:${address.port}`;
+    },
+    drawAvatar: (accountId) => avatar(accountId),
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
+    reply.header(
+      'Cross-Origin-Resource-Policy',
+      SHAREABLE_PREFIXES.some((prefix) => path.startsWith(prefix)) ? 'cross-origin' : 'same-origin',
+    );
+    reply.header('X-Content-Type-Options', 'nosniff');
+    const origin = request.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+  });
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        {
+          method: request.method,
+          path: pathOf(request.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'request',
+      );
+    });
+  }
+
+  // Empty JSON bodies are allowed (a DELETE with the client's default header), and a parse
+  // error never quotes the body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new BadInput('the body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof BadInput) {
+      return reply.code(error.status).type(JSON_TYPE).send({ ret: 'false', error: error.message });
+    }
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(status)
+      .type(JSON_TYPE)
+      .send({ ret: 'false', error: status === 500 ? 'internal error' : errorText(error) });
+  });
+
+  app.options('/*', async (request, reply) => {
+    reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, DELETE, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    reply.header('Access-Control-Max-Age', '600');
+    return reply.code(204).send();
+  });
+
+  webServiceRoutes(app, context);
+  weChatRoutes(app, context);
+  phoneRoutes(app, context);
+  mediaRoutes(app, context, [mediaDir, COMMITTED_MEDIA]);
+  devRoutes(app, context);
+  if (context.faults) faultRoutes(app, context.faults);
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      dotfiles: 'deny',
+      index: 'index.html',
+      setHeaders: (response, filePath) => {
+        if (filePath.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply) => {
+    const path = pathOf(request.url);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isApiPath(path);
+    // Client-side routes have no file of their own: they get the page that runs the client.
+    if (webRoot && isPage && (extname(path) === '' || extname(path) === '.html')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type(JSON_TYPE).send({ ret: 'false', error: 'not found' });
+  });
+
+  return app;
+}

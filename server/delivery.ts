@@ -1,0 +1,190 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FaultRule } from './faults';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const TEXT_TYPE = 'text/plain; charset=utf-8';
+
+export type ReplyBody = Record<string, unknown>;
+
+/** What an action answers, before any injected fault bends it. */
+export interface Outcome {
+  status: number;
+  body: ReplyBody;
+  /** The WeChat stand-in answers JSON as plain text, as the real platform does. */
+  asText?: boolean;
+  /** Sent instead of the body (pictures). */
+  binary?: { type: string; bytes: Buffer };
+}
+
+/** A request the service refuses as malformed; the message never quotes the input. */
+export class BadInput extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+export function refusal(status: number, error: string): Outcome {
+  return { status, body: { ret: 'false', error } };
+}
+
+/** Query parameters in the order they were sent; a repeated name is refused. */
+export class Params {
+  private constructor(private readonly pairs: readonly (readonly [string, string])[]) {}
+
+  static fromUrl(url: string): Params {
+    const at = url.indexOf('?');
+    const pairs = at < 0 ? [] : [...new URLSearchParams(url.slice(at + 1)).entries()];
+    const seen = new Set<string>();
+    for (const [name] of pairs) {
+      if (seen.has(name)) throw new BadInput('a parameter is repeated');
+      seen.add(name);
+    }
+    return new Params(pairs);
+  }
+
+  get(name: string): string | undefined {
+    return this.pairs.find(([key]) => key === name)?.[1];
+  }
+
+  /** A parameter that must be present and not empty. */
+  required(name: string, maxLength = 256): string {
+    const value = this.get(name);
+    if (value === undefined || value === '') throw new BadInput(`"${name}" is missing`);
+    if (value.length > maxLength) throw new BadInput(`"${name}" is too long`);
+    return value;
+  }
+
+  /** A whole number from 0 up to max, or the fallback when absent. */
+  wholeNumber(name: string, fallback: number | undefined, max = 1_000_000): number | undefined {
+    const value = this.get(name);
+    if (value === undefined || value === '') return fallback;
+    if (!/^\d{1,9}$/.test(value) || Number(value) > max) {
+      throw new BadInput(`"${name}" must be a whole number from 0 to ${max}`);
+    }
+    return Number(value);
+  }
+
+  entries(): readonly (readonly [string, string])[] {
+    return this.pairs;
+  }
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The address the client reached us at, so that media links work from any network. */
+export function originOf(request: FastifyRequest, fallback: string): string {
+  const host = request.headers.host;
+  return host && HOST.test(host) ? `${request.protocol}://${host}` : fallback;
+}
+
+function send(
+  reply: FastifyReply,
+  status: number,
+  type: string,
+  body: string | Buffer,
+): FastifyReply {
+  return reply.code(status).type(type).send(body);
+}
+
+function withBadElement(body: ReplyBody): ReplyBody {
+  const out: ReplyBody = { ...body };
+  const auto = out.auto;
+  if (auto && typeof auto === 'object' && !Array.isArray(auto)) {
+    const lists = { ...(auto as ReplyBody) };
+    for (const key of ['chat', 'location']) {
+      if (Array.isArray(lists[key])) lists[key] = ['not an object', ...(lists[key] as unknown[])];
+    }
+    out.auto = lists;
+  }
+  if (Array.isArray(out.location)) out.location = ['not an object', ...out.location];
+  return out;
+}
+
+function withBadUtf8(bytes: Buffer): Buffer {
+  const at = bytes.indexOf(':"');
+  if (at < 0) return Buffer.concat([bytes, Buffer.from([0xc3, 0x28, 0xff])]);
+  return Buffer.concat([
+    bytes.subarray(0, at + 2),
+    Buffer.from([0xc3, 0x28, 0xff, 0xfe]),
+    bytes.subarray(at + 2),
+  ]);
+}
+
+/** Ends the reply with the headers of a full body and only half of it. */
+function sendTruncated(
+  reply: FastifyReply,
+  status: number,
+  type: string,
+  bytes: Buffer,
+): FastifyReply {
+  reply.hijack();
+  const raw = reply.raw;
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) raw.setHeader(name, value);
+  }
+  raw.writeHead(status, { 'content-type': type, 'content-length': bytes.length });
+  raw.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => raw.destroy());
+  return reply;
+}
+
+/** Runs the action unless the fault replaces it, then sends its outcome as the fault bends it. */
+export async function deliver(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fault: FaultRule | undefined,
+  action: () => Outcome | Promise<Outcome>,
+): Promise<FastifyReply> {
+  if (fault && fault.delayMs > 0) await sleep(fault.delayMs);
+  switch (fault?.kind) {
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    case 'status':
+      return send(
+        reply,
+        fault.status ?? 500,
+        JSON_TYPE,
+        JSON.stringify({ ret: 'false', error: 'injected fault' }),
+      );
+    case 'malformed':
+      return send(reply, 200, JSON_TYPE, '{"ret":"true","auto":{"chat":[{"ID":');
+    case 'notObject':
+      return send(reply, 200, JSON_TYPE, '["ret","true"]');
+  }
+  const outcome = await action();
+  if (outcome.binary) {
+    const { bytes } = outcome.binary;
+    const binaryType =
+      fault?.kind === 'contentType' ? 'application/octet-stream' : outcome.binary.type;
+    if (fault?.kind === 'truncated') return sendTruncated(reply, outcome.status, binaryType, bytes);
+    return send(reply, outcome.status, binaryType, bytes);
+  }
+  let body = outcome.body;
+  let type = outcome.asText ? TEXT_TYPE : JSON_TYPE;
+  switch (fault?.kind) {
+    case 'retNotText':
+      body = { ...body, ret: typeof body.ret === 'string' ? body.ret.includes('true') : true };
+      break;
+    case 'noAuto': {
+      const { auto: _auto, location: _location, ...rest } = body;
+      body = rest;
+      break;
+    }
+    case 'badElement':
+      body = withBadElement(body);
+      break;
+    case 'contentType':
+      type = outcome.asText ? JSON_TYPE : 'text/html; charset=utf-8';
+      break;
+  }
+  let bytes: Buffer = Buffer.from(JSON.stringify(body));
+  if (fault?.kind === 'badUtf8') bytes = withBadUtf8(bytes);
+  if (fault?.kind === 'truncated') return sendTruncated(reply, outcome.status, type, bytes);
+  return send(reply, outcome.status, type, bytes);
+}

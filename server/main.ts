@@ -1,0 +1,55 @@
+// `npm run server [-- --reset]`: the development content service on HOST:PORT (127.0.0.1:8080),
+// data in .data/ at the repository root, the web build from QUORRIN_WEB_ROOT when set.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { buildServer } from './app';
+import { DEMO_ACCOUNTS } from './seed';
+
+const root = resolve(__dirname, '..');
+
+async function main(): Promise<void> {
+  const host = process.env.HOST || '127.0.0.1';
+  const port = Number(process.env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('PORT must be a port number');
+  const webRoot = process.env.QUORRIN_WEB_ROOT
+    ? resolve(root, process.env.QUORRIN_WEB_ROOT)
+    : undefined;
+  const serveWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+
+  const app = await buildServer({
+    dataDir: join(root, '.data'),
+    webRoot: serveWeb ? webRoot : undefined,
+    reset: process.argv.includes('--reset'),
+    log: true,
+  });
+  await app.listen({ host, port });
+
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+  const { complete, newcomer, weChat, phone } = DEMO_ACCOUNTS;
+  const lines = [
+    `quorrin development service at ${address}`,
+    serveWeb ? `  web client:  ${address}/` : '  web client:  not served (no web build found)',
+    `  protocol:    ${address}/prg/webservice`,
+    // The demo password is published sample data, printed on purpose for people trying the app.
+    `  demo sign-in: ID ${complete.id} (profile complete) or ID ${newcomer.id} (new profile), password ${complete.password}`,
+    `  WeChat stand-in user "${weChat.weChatUser}" -> account ${weChat.id}; phone ${phone.phoneNumber} -> account ${phone.id}`,
+    `  start with --reset to re-seed the sample content`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `The development service could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { signIn, signUp, updateAccount } from '../actions/account';
+import { addChat, commandContent, discoverList } from '../actions/content';
+import { takeFault, type ServiceContext } from '../context';
+import { BadInput, deliver, originOf, Params, refusal, type Outcome } from '../delivery';
+
+export const SERVICE_PATH = '/prg/webservice';
+
+type QueryAction = (
+  context: ServiceContext,
+  params: Params,
+  origin: string,
+) => Outcome | Promise<Outcome>;
+
+/** Every action but sign-in is a GET whose parameters travel in the query. */
+const QUERY_ACTIONS: Record<string, QueryAction> = {
+  iCMD: commandContent,
+  getDiscoverList: discoverList,
+  addChat,
+  SignUp: signUp,
+  updateaccount: updateAccount,
+};
+
+async function guarded(run: () => Outcome | Promise<Outcome>): Promise<Outcome> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof BadInput) return refusal(error.status, error.message);
+    throw error;
+  }
+}
+
+function faultId(params: Params): string | undefined {
+  return params.get('id') ?? params.get('keywords');
+}
+
+export function webServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const origin = (request: FastifyRequest): string => originOf(request, context.fallbackOrigin());
+
+  app.get(SERVICE_PATH, async (request, reply) => {
+    let params: Params;
+    try {
+      params = Params.fromUrl(request.url);
+    } catch (error) {
+      if (!(error instanceof BadInput)) throw error;
+      return reply.code(400).send(refusal(400, error.message).body);
+    }
+    const action = params.get('action') ?? '';
+    const handler = Object.hasOwn(QUERY_ACTIONS, action) ? QUERY_ACTIONS[action] : undefined;
+    return deliver(request, reply, takeFault(context, action, faultId(params)), () =>
+      guarded(() => {
+        if (action === 'SignIn') return refusal(405, 'SignIn is sent as a POST request');
+        if (!handler) return refusal(400, action ? 'unknown action' : '"action" is missing');
+        return handler(context, params, origin(request));
+      }),
+    );
+  });
+
+  app.post(SERVICE_PATH, async (request, reply) => {
+    const body = request.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      return reply.code(400).send(refusal(400, 'the body must be a JSON object').body);
+    }
+    const fields = body as Record<string, unknown>;
+    const action = typeof fields.action === 'string' ? fields.action : '';
+    const email = typeof fields.email === 'string' ? fields.email : undefined;
+    return deliver(request, reply, takeFault(context, action, email), () =>
+      guarded(() => {
+        if (action !== 'SignIn') {
+          return refusal(
+            action ? 405 : 400,
+            action ? 'only SignIn is sent as a POST request' : '"action" is missing',
+          );
+        }
+        return signIn(context, fields, origin(request));
+      }),
+    );
+  });
+}

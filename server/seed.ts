@@ -1,0 +1,712 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { hashPassword } from './passwords';
+import { avatar, icon, landscape } from './pictures';
+import {
+  AGENTS,
+  BROADCASTS,
+  CAMPAIGNS,
+  COMMUNITY_POSTS,
+  NEWS,
+  RESTAURANTS,
+  VIDEOS,
+} from './seed_texts';
+import type { ListKind, ServiceRecord, Store } from './store';
+import { weChatUser, DEFAULT_WECHAT_USER } from './wechat_users';
+
+/** Sample accounts for trying the client; the password is public sample data, not a secret. */
+export const DEMO_PASSWORD = process.env.QUORRIN_DEMO_PASSWORD || 'quorrin-demo';
+
+export const DEMO_ACCOUNTS = {
+  /** Profile completed: signing in leads to the tab screen. */
+  complete: { id: 12345, email: 'demo@quorrin.example', password: DEMO_PASSWORD },
+  /** "Sex" "0": signing in leads to profile creation. */
+  newcomer: { id: 12346, email: 'newcomer@quorrin.example', password: DEMO_PASSWORD },
+  /** Signs in through the WeChat stand-in with this user key; profile completed. */
+  weChat: { id: 12347, weChatUser: DEFAULT_WECHAT_USER },
+  /** Signs in through the phone stand-in with this number; profile completed. */
+  phone: { id: 12348, phoneNumber: '+8613800138000' },
+} as const;
+
+/** The content ids the client's configuration names, and the large feed for list benchmarks. */
+export const CONTENT_IDS = {
+  home: '1001',
+  discover: '2001',
+  activity: '3001',
+  funding: '5001',
+  feed: '9001',
+  feedSize: 1000,
+} as const;
+
+const COVERS = 24;
+const BANNERS = 6;
+const ICONS = 15;
+const VIDEO_FILES = ['sample_city.mp4', 'sample_nature.mp4', 'sample_sunset.mp4'];
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+const cover = (i: number): string => `/media/cover_${pad(i % COVERS)}.png`;
+const banner = (i: number): string => `/media/banner_${pad(i % BANNERS)}.png`;
+const menuIcon = (i: number): string => `/media/icon_${pad(i % ICONS)}.png`;
+const video = (i: number): string => `/media/${VIDEO_FILES[i % VIDEO_FILES.length]}`;
+
+/** Writes the generated sample pictures into the media folder. */
+export function writeSamplePictures(mediaDir: string): void {
+  mkdirSync(mediaDir, { recursive: true });
+  for (let i = 0; i < COVERS; i++)
+    writeFileSync(join(mediaDir, `cover_${pad(i)}.png`), landscape(i, 360, 240));
+  for (let i = 0; i < BANNERS; i++)
+    writeFileSync(join(mediaDir, `banner_${pad(i)}.png`), landscape(i + 3, 600, 200));
+  for (let i = 0; i < ICONS; i++) writeFileSync(join(mediaDir, `icon_${pad(i)}.png`), icon(i));
+}
+
+function dateText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+function sameDayLastYear(ms: number): number {
+  const d = new Date(ms);
+  d.setFullYear(d.getFullYear() - 1);
+  return d.getTime();
+}
+
+/**
+ * Creation times that reach every branch of a relative-time label: minutes ago, earlier today,
+ * yesterday, days ago, last year and the future; the rest go back a day at a time.
+ */
+export function spreadTimes(now: number, count: number): number[] {
+  const today = startOfDay(now);
+  const fixed = [
+    now - 5 * MINUTE,
+    now - 47 * MINUTE,
+    now + 2 * DAY,
+    today + Math.floor((now - today) / 3),
+    today - 10 * HOUR,
+    today - 20 * HOUR,
+    now - 2 * DAY,
+    now - 3 * DAY - 4 * HOUR,
+    now - 5 * DAY,
+    sameDayLastYear(now),
+    now + 40 * DAY,
+  ];
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    times.push(i < fixed.length ? fixed[i] : now - (i - 3) * DAY - ((i * 37) % 600) * MINUTE);
+  }
+  return times;
+}
+
+const AUTHORS: readonly (readonly [id: number, name: string, description: string])[] = [
+  [10001, '阔林快讯', '每天为你带来城市新鲜事。'],
+  [10002, 'City Desk', 'News from around town, every morning.'],
+  [10003, '旅行家阿杰', '背包走过三十个国家。'],
+  [10004, 'Foodie Mei', 'Eating my way through the old town.'],
+  [10005, '直播小助手', '直播预告与回放。'],
+  [10006, 'Tech Weekly', 'Gadgets, apps and the people who make them.'],
+];
+
+interface ListSpec {
+  id: string;
+  kind: ListKind;
+  events?: string[];
+  chats?: ServiceRecord[];
+}
+
+/** Builds the content tree: events, their lists, and the dynamic lists of action addresses. */
+class Catalog {
+  readonly events: ServiceRecord[] = [];
+  readonly lists: ListSpec[] = [];
+  readonly dynamic: [address: string, listId: string][] = [];
+  private nextChatId = 100001;
+
+  constructor(readonly now: number) {}
+
+  event(fields: ServiceRecord): string {
+    const id = String(fields.ID);
+    this.events.push({
+      CreateTime: String(this.now - 30 * DAY),
+      ModifyTime: String(this.now - DAY),
+      TotalFollower: '0',
+      TotalFollowing: '0',
+      ...fields,
+      ID: id,
+    });
+    return id;
+  }
+
+  chat(fields: ServiceRecord, createTime: number): ServiceRecord {
+    const id = String(this.nextChatId++);
+    return {
+      ID: id,
+      AppID: 'quorrin',
+      DeviceFrom: 'web',
+      CommentCount: String((Number(id) * 7) % 90),
+      CreateTime: String(createTime),
+      CreateDate: dateText(createTime),
+      ModifyTime: String(createTime),
+      PageUrl: `/article/${id}`,
+      ...fields,
+    };
+  }
+
+  eventList(id: string, events: string[]): void {
+    this.lists.push({ id, kind: 'location', events });
+  }
+
+  chatList(id: string, chats: ServiceRecord[]): void {
+    this.lists.push({ id, kind: 'chat', chats });
+  }
+}
+
+const author = (i: number): string => String(AUTHORS[i % AUTHORS.length][0]);
+
+function newsItems(c: Catalog): ServiceRecord[] {
+  const times = spreadTimes(c.now, NEWS.length);
+  return NEWS.map(([title, message], i) =>
+    c.chat(
+      {
+        Title: title,
+        Message: message,
+        FileUrl: cover(i),
+        Type: '1',
+        m_ItemType: '0',
+        AccountID: author(i),
+        VoteNumber: (i * 97) % 1300,
+        ViewerCount: 200 + ((i * 613) % 9000),
+        ShareCount: (i * 31) % 400,
+      },
+      times[i],
+    ),
+  );
+}
+
+function videoItems(
+  c: Catalog,
+  titles: readonly string[],
+  offset: number,
+  fields: ServiceRecord = {},
+): ServiceRecord[] {
+  const times = spreadTimes(c.now, titles.length);
+  return titles.map((title, i) =>
+    c.chat(
+      {
+        Title: title,
+        Message: title,
+        FileUrl: cover(i + offset),
+        PageUrl: video(i + offset),
+        Type: '14',
+        PhotoID: '0',
+        m_ItemType: '1',
+        SubType: '1',
+        AccountID: author(i + offset),
+        // Some counts above a thousand, some below.
+        VoteNumber: [12, 999, 1000, 1499, 1500, 12600, 87, 3400][(i + offset) % 8],
+        ViewerCount: [1520, 86, 23000, 640, 4999, 120][(i + offset) % 6],
+        ShareCount: [3, 48, 1200, 7][(i + offset) % 4],
+        ...fields,
+      },
+      times[i],
+    ),
+  );
+}
+
+/** A time-line node: a menu entry or top-panel page that opens a list of its own. */
+function timeLineEvent(c: Catalog, index: number, fields: ServiceRecord): string {
+  return c.event({
+    Type: '3',
+    StartUp: '1',
+    CoverUrl: banner(index),
+    HostPhotoUrl: menuIcon(index),
+    Points: '40',
+    ...fields,
+  });
+}
+
+function buildTimeLines(c: Catalog): void {
+  RESTAURANTS.forEach(([name, address, phone, points], i) =>
+    c.event({
+      ID: String(6001 + i),
+      OriginalID: '3',
+      Type: '2',
+      DeviceName: name,
+      Address: address,
+      Phone: phone,
+      Points: points,
+      CoverUrl: cover(i + 4),
+      HostPhotoUrl: menuIcon(i),
+      Description: `${name} · ${address}`,
+    }),
+  );
+  AGENTS.forEach(([name, description, points], i) =>
+    c.event({
+      ID: String(6101 + i),
+      Type: '1',
+      StartUp: '1',
+      DeviceName: name,
+      Description: description,
+      Points: points,
+      CoverUrl: cover(i + 10),
+      HostPhotoUrl: menuIcon(i + 5),
+    }),
+  );
+  // One event per dispatch rule of the time-line page.
+  const tiles: ServiceRecord[] = [
+    {
+      ID: '6201',
+      Type: '3',
+      StartUp: '1',
+      DeviceName: '周末亲子手工课',
+      TransferInfo: '#lMenuStyle=1#',
+    },
+    { ID: '6202', Type: '3', StartUp: '14', DeviceName: 'Open-air cinema nights' },
+    {
+      ID: '6203',
+      Type: '3',
+      StartUp: '2',
+      DeviceName: '城市骑行俱乐部',
+      TransferInfo: '#lMenuStyle=2#',
+    },
+    {
+      ID: '6204',
+      Type: '3',
+      StartUp: '1',
+      DeviceName: '春日花展',
+      Description: '百种郁金香同时盛开。',
+    },
+    { ID: '6205', Type: '1', StartUp: '2', DeviceName: 'Volunteer tour guides' },
+    { ID: '6206', Type: '3', StartUp: '1', DeviceName: 'Lantern festival by the river' },
+  ];
+  const channels: ServiceRecord[] = [
+    { ID: '6301', Type: '3', StartUp: '2', DeviceName: '音乐频道' },
+    { ID: '6302', Type: '3', StartUp: '2', DeviceName: 'Sports channel' },
+    { ID: '6303', Type: '3', StartUp: '2', DeviceName: '美食频道' },
+  ];
+  [...tiles, ...channels].forEach((fields, i) =>
+    c.event({ CoverUrl: cover(i + 14), HostPhotoUrl: menuIcon(i + 2), Points: '36', ...fields }),
+  );
+  for (const fields of [...tiles, ...channels]) c.eventList(String(fields.ID), ['6001', '6101']);
+
+  c.event({
+    ID: CONTENT_IDS.funding,
+    Type: '3',
+    StartUp: '33',
+    FromID: '-20',
+    DeviceName: '众筹精选 Crowdfunding',
+    Description: '支持身边的好点子。Back the ideas next door.',
+    CoverUrl: cover(20),
+    HostPhotoUrl: menuIcon(9),
+  });
+  const campaignIds = CAMPAIGNS.map(([name, description, category], i) =>
+    c.event({
+      ID: String(5101 + i),
+      Type: '3',
+      StartUp: '33',
+      DeviceName: name,
+      Description: description,
+      CoverUrl: cover(i + 2),
+      TransferInfo: category ? `#category=${category}#goal=${(i + 2) * 10000}#` : '#goal=8000#',
+    }),
+  );
+  c.eventList(CONTENT_IDS.funding, campaignIds);
+  for (const id of campaignIds) c.eventList(id, []);
+
+  const reviewTitles = VIDEOS.slice(0, 8);
+  const newsWithFile = NEWS.slice(20, 28);
+  const replayTitles = VIDEOS.slice(8, 16);
+
+  const nodes: [ServiceRecord, () => void][] = [
+    [
+      {
+        ID: '4001',
+        DeviceName: '美食地图',
+        Description: '城里最好吃的小馆都在这里。',
+        TransferInfo: '#sField_1=附近|全城#sField_2=智能排序|好评优先#sField_3=筛选#',
+      },
+      () =>
+        c.eventList(
+          '4001',
+          RESTAURANTS.map((_, i) => String(6001 + i)),
+        ),
+    ],
+    [
+      {
+        ID: '4002',
+        DeviceName: 'Travel advisers',
+        Description: 'Talk to a local before you go.',
+        TransferInfo: '#sField_1=全部顾问#sField_2=金牌|银牌#',
+      },
+      () =>
+        c.eventList(
+          '4002',
+          AGENTS.map((_, i) => String(6101 + i)),
+        ),
+    ],
+    [
+      {
+        ID: '4003',
+        DeviceName: '活动广场',
+        Description: '这周末，城里有什么好玩的？',
+        TransferInfo: '#lMenu=1203#sField_1=本周#sField_2=类型|全部#',
+      },
+      () =>
+        c.eventList('4003', [
+          '6201',
+          '6202',
+          '6203',
+          '6204',
+          CONTENT_IDS.funding,
+          '6205',
+          '6206',
+          '6003',
+        ]),
+    ],
+    [
+      {
+        ID: '4004',
+        DeviceName: 'City channels',
+        Description: '',
+        TransferInfo: '#hideCover#sField_1=推荐#',
+      },
+      () => c.eventList('4004', ['6203', '6301', '6302', CONTENT_IDS.funding, '6202']),
+    ],
+    [
+      {
+        ID: '4005',
+        DeviceName: '视频点评',
+        Description: '看看大家怎么说。',
+        TransferInfo: '#sField_1=最新#sField_2=最热#',
+      },
+      () =>
+        c.chatList(
+          '4005',
+          videoItems(c, reviewTitles, 0).map((chat, i) => ({
+            ...chat,
+            PhotoID: i % 2 === 0 ? '52' : '53',
+            ExtraInfo: i === 0 ? '#file=/media/cover_00.png#' : '',
+          })),
+        ),
+    ],
+    [
+      {
+        ID: '4006',
+        DeviceName: 'Listen to the news',
+        Description: 'Stories read aloud, with pictures to keep.',
+        TransferInfo: '',
+      },
+      () =>
+        c.chatList(
+          '4006',
+          newsWithFile.map(([title, message], i) =>
+            c.chat(
+              {
+                Title: title,
+                Message: message,
+                FileUrl: cover(i + 6),
+                Type: '14',
+                PhotoID: '0',
+                m_ItemType: '6',
+                ExtraInfo: `#file=${cover(i + 6)}#`,
+                AccountID: author(i),
+              },
+              spreadTimes(c.now, newsWithFile.length)[i],
+            ),
+          ),
+        ),
+    ],
+    [
+      {
+        ID: '4007',
+        DeviceName: '精彩回放',
+        Description: '错过直播？在这里看回放。',
+        TransferInfo: '#sField_1=全部回放#',
+      },
+      () => c.chatList('4007', videoItems(c, replayTitles, 3)),
+    ],
+    [
+      {
+        ID: '4008',
+        DeviceName: 'Neighbourhood',
+        Description: 'Posts from people nearby.',
+        TransferInfo: '#sField_1=动态#sField_2=问答#sField_3=二手#',
+      },
+      () =>
+        c.chatList(
+          '4008',
+          COMMUNITY_POSTS.map(([title, message], i) =>
+            c.chat(
+              {
+                Title: title,
+                Message: message,
+                FileUrl: cover(i + 11),
+                Type: '0',
+                Points: String([45, 44, 30, 50, 12, 0, 38, 49, 25, 41][i]),
+                AccountID: author(i),
+              },
+              spreadTimes(c.now, COMMUNITY_POSTS.length)[i],
+            ),
+          ),
+        ),
+    ],
+    [
+      {
+        ID: '4009',
+        DeviceName: '附近好去处',
+        Description: '按你的位置推荐。',
+        TransferInfo: '#dynActurl#dField_1=food#sField_1=美食|全部#',
+        ActionUrl: 'list://nearby/',
+      },
+      () => {
+        c.eventList('4009', []);
+        c.eventList('nearby-food', ['6004', '6005', '6102', '6201']);
+        c.dynamic.push(['list://nearby/food', 'nearby-food']);
+      },
+    ],
+    [
+      {
+        ID: '4010',
+        DeviceName: 'Local life',
+        Description: '吃喝玩乐，一站搞定。',
+        TransferInfo: '#sField_1=全部#',
+      },
+      () => c.eventList('4010', ['6002', '6103', '6205', '6204', '6006']),
+    ],
+  ];
+  nodes.forEach(([fields, makeList], i) => {
+    timeLineEvent(c, i, fields);
+    makeList();
+  });
+  c.eventList('1203', ['6301', '6302', '6303']);
+
+  // Video categories of the discover menu, and the two live-related nodes of the activity tab.
+  const categories = ['美食', 'Travel', '萌宠', 'Music', '运动', 'Crafts', '科技', 'City life'];
+  categories.forEach((name, i) => {
+    const id = String(4011 + i);
+    timeLineEvent(c, i + 10, {
+      ID: id,
+      DeviceName: name,
+      Description: `${name} · 精选视频`,
+      TransferInfo: '#sField_1=最新#',
+    });
+    c.chatList(id, videoItems(c, VIDEOS.slice(i * 3, i * 3 + 6), i));
+  });
+  timeLineEvent(c, 18, {
+    ID: '4019',
+    DeviceName: '直播预告',
+    Description: '本周直播日程。',
+    TransferInfo: '',
+  });
+  c.chatList('4019', videoItems(c, BROADCASTS.slice(0, 6), 5, { m_ItemType: '0' }));
+  timeLineEvent(c, 19, {
+    ID: '4020',
+    DeviceName: 'Popular hosts',
+    Description: 'Hosts people follow.',
+    TransferInfo: '',
+  });
+  c.eventList('4020', ['6101', '6102', '6104']);
+}
+
+function buildTabs(c: Catalog): void {
+  c.event({
+    ID: CONTENT_IDS.home,
+    DeviceName: '阔林头条',
+    Description: '今日要闻 · Top stories',
+    Address: 'event://1101',
+    TransferInfo: '#kMenu=1201#',
+    Type: '3',
+    StartUp: '1',
+    CoverUrl: banner(0),
+  });
+  c.eventList('1101', ['4001', '4003', '4005', '4008']);
+  c.eventList('1201', [
+    '4001',
+    '4002',
+    '4003',
+    '4004',
+    '4005',
+    '4006',
+    '4007',
+    '4008',
+    '4009',
+    '4010',
+  ]);
+  c.chatList(CONTENT_IDS.home, newsItems(c));
+
+  c.event({
+    ID: CONTENT_IDS.discover,
+    DeviceName: '发现 Discover',
+    Description: '短视频精选',
+    Address: 'event://2101',
+    TransferInfo: '#kMenu=2201#',
+    Type: '3',
+    StartUp: '1',
+    CoverUrl: banner(1),
+  });
+  c.eventList('2101', ['4005', '4007', '4011']);
+  c.eventList('2201', [
+    '4005',
+    '4007',
+    '4011',
+    '4012',
+    '4013',
+    '4014',
+    '4015',
+    '4016',
+    '4017',
+    '4018',
+  ]);
+  c.chatList(CONTENT_IDS.discover, videoItems(c, VIDEOS, 0));
+
+  c.event({
+    ID: CONTENT_IDS.activity,
+    DeviceName: '直播 Live',
+    Description: '正在直播与精彩回放',
+    Address: 'event://3101',
+    TransferInfo: '#kMenu=3201#',
+    Type: '3',
+    StartUp: '1',
+    CoverUrl: banner(2),
+  });
+  c.eventList('3101', ['4019', '4020', '4008']);
+  c.eventList('3201', ['4019', '4020', '4008', '4007', '4003']);
+  c.chatList(CONTENT_IDS.activity, videoItems(c, BROADCASTS, 2));
+
+  c.event({
+    ID: CONTENT_IDS.feed,
+    DeviceName: '信息流 Feed',
+    Description: `${CONTENT_IDS.feedSize} items`,
+    Type: '3',
+    StartUp: '1',
+    CoverUrl: banner(3),
+  });
+  const feedTimes = spreadTimes(c.now, CONTENT_IDS.feedSize);
+  const feed: ServiceRecord[] = [];
+  for (let i = 0; i < CONTENT_IDS.feedSize; i++) {
+    const [title, message] = NEWS[i % NEWS.length];
+    feed.push(
+      c.chat(
+        {
+          Title: `${i + 1}. ${title}`,
+          Message: message,
+          FileUrl: cover(i),
+          Type: '1',
+          AccountID: author(i),
+          VoteNumber: (i * 131) % 5000,
+          ViewerCount: (i * 977) % 40000,
+          ShareCount: (i * 17) % 900,
+        },
+        feedTimes[i],
+      ),
+    );
+  }
+  c.chatList(CONTENT_IDS.feed, feed);
+}
+
+function seedAccounts(store: Store, now: number, demoHash: string): void {
+  AUTHORS.forEach(([id, name, description], i) =>
+    store.createAccount({
+      id,
+      login: `author${id}@quorrin.example`,
+      fbid: '0',
+      passwordHash: null,
+      firstName: name,
+      nickName: name,
+      description,
+      sex: i % 2 === 0 ? '1' : '2',
+      birthday: `19${80 + i}-${i + 1}-${10 + i}`,
+      totalFollower: 1200 + i * 311,
+      totalFollowing: 40 + i,
+      createdAt: now - 400 * DAY,
+      picture: avatar(id),
+    }),
+  );
+  const { complete, newcomer, weChat, phone } = DEMO_ACCOUNTS;
+  store.createAccount({
+    id: complete.id,
+    login: complete.email,
+    fbid: '0',
+    passwordHash: demoHash,
+    firstName: '林小满',
+    lastName: 'Lin',
+    nickName: 'Xiaoman',
+    description: '喜欢城市漫步和老电影。City walks and old films.',
+    sex: '2',
+    birthday: '1992-6-18',
+    totalFollower: 128,
+    totalFollowing: 56,
+    createdAt: now - 200 * DAY,
+    picture: avatar(complete.id),
+  });
+  store.createAccount({
+    id: newcomer.id,
+    login: newcomer.email,
+    fbid: '0',
+    passwordHash: demoHash,
+    sex: '0',
+    hostPhotoUrl: `/profile/${newcomer.id}`,
+    createdAt: now - DAY,
+    picture: avatar(newcomer.id),
+  });
+  const weChatIdentity = weChatUser(weChat.weChatUser);
+  store.createAccount({
+    id: weChat.id,
+    login: `${weChatIdentity.openid}@wechat`,
+    fbid: '5',
+    passwordHash: null,
+    firstName: weChatIdentity.nickname,
+    email2: `${weChatIdentity.unionid}@wechat`,
+    description: '用微信登录的示例账号。',
+    sex: '1',
+    birthday: '1988-11-2',
+    hostPhotoUrl: `/profile/${weChat.id}`,
+    totalFollower: 12,
+    totalFollowing: 30,
+    createdAt: now - 90 * DAY,
+    picture: avatar(weChat.id),
+  });
+  store.createAccount({
+    id: phone.id,
+    login: `${phone.phoneNumber.slice(1)}@firebase`,
+    fbid: '6',
+    passwordHash: null,
+    firstName: '手机用户 8000',
+    email2: '',
+    description: 'Signed up with a phone number.',
+    sex: '1',
+    birthday: '1995-2-28',
+    totalFollower: 3,
+    totalFollowing: 9,
+    createdAt: now - 60 * DAY,
+    picture: avatar(phone.id),
+  });
+}
+
+/** Fills an empty database with the sample content and accounts, and draws the pictures. */
+export async function seed(store: Store, mediaDir: string, now = Date.now()): Promise<void> {
+  writeSamplePictures(mediaDir);
+  const catalog = new Catalog(now);
+  buildTimeLines(catalog);
+  buildTabs(catalog);
+  const demoHash = await hashPassword(DEMO_PASSWORD);
+  store.transaction(() => {
+    seedAccounts(store, now, demoHash);
+    for (const event of catalog.events) store.putEvent(event);
+    for (const list of catalog.lists) {
+      store.putList(list.id, list.kind);
+      if (list.events) store.addListEvents(list.id, list.events);
+      if (list.chats) store.addChats(list.id, list.chats);
+    }
+    for (const [address, listId] of catalog.dynamic) store.putDynamicList(address, listId);
+    store.markSeeded(now);
+  });
+}
