@@ -32,7 +32,7 @@ function Dot({
   progress: SharedValue<number>;
 }) {
   const dot = size * 0.15;
-  const style = useAnimatedStyle(() => ({ opacity: dotOpacity(progress.value, index) }));
+  const style = useAnimatedStyle(() => ({ opacity: dotOpacity(progress.get(), index) }));
   return (
     <View
       style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${(360 / DOTS) * index}deg` }] }]}
@@ -65,11 +65,7 @@ export const FadingCircle = memo(function FadingCircle({
 }) {
   const progress = useSharedValue(0);
   useEffect(() => {
-    progress.value = withRepeat(
-      withTiming(1, { duration: 1200, easing: Easing.linear }),
-      -1,
-      false,
-    );
+    progress.set(withRepeat(withTiming(1, { duration: 1200, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(progress);
   }, [progress]);
   return (

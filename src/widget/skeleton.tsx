@@ -57,14 +57,14 @@ export function SkeletonBox({
   const ref = useRef<View>(null);
   const left = useSharedValue(0);
   const band = useAnimatedStyle(() => ({
-    transform: [{ translateX: (shimmer ? shimmer.sweep.value : 0) - left.value }],
+    transform: [{ translateX: (shimmer ? shimmer.sweep.get() : 0) - left.get() }],
   }));
   const { base, highlight } = skeletonColors(dark);
   const decoration = skeletonDecoration(dark, { isCircle });
   return (
     <View
       ref={ref}
-      onLayout={() => ref.current?.measureInWindow((x) => (left.value = x))}
+      onLayout={() => ref.current?.measureInWindow((x) => left.set(x))}
       style={[
         { width, height, overflow: 'hidden' },
         decoration,
@@ -104,12 +104,8 @@ export function SkeletonList({
   const { width } = useWindowDimensions();
   const sweep = useSharedValue(-width);
   useEffect(() => {
-    sweep.value = -width;
-    sweep.value = withRepeat(
-      withTiming(width, { duration: 1200, easing: Easing.linear }),
-      -1,
-      false,
-    );
+    sweep.set(-width);
+    sweep.set(withRepeat(withTiming(width, { duration: 1200, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(sweep);
   }, [sweep, width]);
   const rows: ReactNode[] = [];

@@ -1,0 +1,315 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type {
+  FooterStatus,
+  HeaderStatus,
+  RefreshController,
+} from '../model/base/refresh_controller';
+import {
+  endInTriggerZone,
+  FOOTER_HEIGHT,
+  FOOTER_SETTLE_MS,
+  type FooterDisplayStatus,
+  footerAfterScroll,
+  RefresherFooter,
+} from './refresher_footer';
+import {
+  COMPLETE_DURATION_MS,
+  CustomWaterDropHeader,
+  HEADER_HEIGHT,
+  REFRESH_TRIGGER_DISTANCE,
+  type RefreshIndicatorStatus,
+  type WaterDropHeaderHandle,
+} from './water_drop_header';
+
+/** The list follows the finger at half its speed while pulled down. */
+export const PULL_FRICTION = 0.5;
+const SETTLE_MS = 200;
+
+export type RefreshListProps<T> = Omit<
+  FlatListProps<T>,
+  'onRefresh' | 'refreshing' | 'ListFooterComponent' | 'onEndReached' | 'bounces' | 'refreshControl'
+> & {
+  controller: RefreshController;
+  onRefresh?: () => unknown;
+  onLoading?: () => unknown;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+};
+
+interface ListStatus {
+  header: HeaderStatus;
+  footer: FooterStatus;
+  /** A refresh ran since the header was last idle, so its result line is due. */
+  resultDue: boolean;
+  /** The user drags with the end in the trigger zone. */
+  canLoading: boolean;
+}
+
+function useListStatus(controller: RefreshController) {
+  const [status, setStatus] = useState<ListStatus>(() => ({
+    header: controller.headerStatus,
+    footer: controller.footerStatus,
+    resultDue: controller.headerStatus === 'refreshing',
+    canLoading: false,
+  }));
+  useEffect(() => {
+    const listener = () =>
+      setStatus((prev) => {
+        const header = controller.headerStatus;
+        const footer = controller.footerStatus;
+        if (prev.header === header && prev.footer === footer) return prev;
+        return {
+          header,
+          footer,
+          resultDue: header === 'refreshing' || (prev.resultDue && header !== 'idle'),
+          canLoading: prev.footer === footer && prev.canLoading,
+        };
+      });
+    controller.addListener(listener);
+    listener();
+    return () => controller.removeListener(listener);
+  }, [controller]);
+  return [status, setStatus] as const;
+}
+
+/**
+ * A virtualised list with the pull-down header on top and the load-more footer at the end,
+ * driven by a `RefreshController`.
+ */
+export function RefreshList<T>({
+  controller,
+  onRefresh,
+  onLoading,
+  enablePullDown = true,
+  enablePullUp = true,
+  onScroll,
+  onLayout,
+  onContentSizeChange,
+  onScrollBeginDrag,
+  onScrollEndDrag,
+  style,
+  ...listProps
+}: RefreshListProps<T>) {
+  const [{ header, footer, resultDue, canLoading }, setStatus] = useListStatus(controller);
+  // Kept as state (a callback ref) so that gesture callbacks never read a ref.
+  const [headerHandle, setHeaderHandle] = useState<WaterDropHeaderHandle | null>(null);
+  const pull = useSharedValue(0);
+  const scrollY = useSharedValue(0);
+  const pulling = useSharedValue(false);
+  const pullBase = useSharedValue(0);
+  const armed = useSharedValue(false);
+  const headerBusy = useSharedValue(false);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => controller.attach({ onRefresh, onLoading }), [controller, onRefresh, onLoading]);
+
+  // -- header ---------------------------------------------------------------------------
+  // Idle and can-refresh draw alike, so crossing the trigger distance stays on the UI thread.
+  const headerStatus: RefreshIndicatorStatus =
+    header === 'refreshing'
+      ? 'refreshing'
+      : (header === 'completed' || header === 'failed') && resultDue
+        ? header
+        : 'idle';
+  useEffect(() => {
+    headerBusy.set(headerStatus !== 'idle' && headerStatus !== 'canRefresh');
+  }, [headerStatus, headerBusy]);
+
+  useEffect(() => {
+    if (header === 'refreshing') {
+      pull.set(withTiming(HEADER_HEIGHT, { duration: SETTLE_MS }));
+      return;
+    }
+    if (header !== 'completed' && header !== 'failed') return;
+    const clearResult = () => setStatus((prev) => ({ ...prev, resultDue: false }));
+    const timer = setTimeout(() => {
+      // the result line stays while the header collapses
+      pull.set(
+        withTiming(0, { duration: SETTLE_MS }, (finished) => {
+          if (finished) runOnJS(clearResult)();
+        }),
+      );
+    }, COMPLETE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [header, pull, setStatus]);
+
+  const release = useCallback(() => {
+    pull.set(withTiming(HEADER_HEIGHT, { duration: SETTLE_MS }));
+    const shrink = headerHandle?.readyToRefresh() ?? Promise.resolve();
+    void shrink.then(() => controller.requestRefresh());
+  }, [controller, pull, headerHandle]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('refresh-list-pull')
+        .enabled(enablePullDown)
+        .activeOffsetY(8)
+        .failOffsetX([-20, 20])
+        .onStart(() => {
+          // A drag that begins at the top pulls from its first pixel.
+          pulling.set(scrollY.get() <= 0);
+          pullBase.set(0);
+        })
+        .onUpdate((e) => {
+          if (headerBusy.get()) return;
+          if (pulling.get() && pull.get() === 0 && scrollY.get() > 0) pulling.set(false);
+          if (!pulling.get()) {
+            // The list was scrolled when the drag began: pull once it is back at its top.
+            if (scrollY.get() > 0 || e.translationY <= 0) return;
+            pulling.set(true);
+            pullBase.set(e.translationY);
+          }
+          const x = Math.max(0, (e.translationY - pullBase.get()) * PULL_FRICTION);
+          pull.set(x);
+          armed.set(x >= REFRESH_TRIGGER_DISTANCE);
+        })
+        .onEnd(() => {
+          if (!pulling.get()) return;
+          pulling.set(false);
+          if (armed.get()) {
+            armed.set(false);
+            runOnJS(release)();
+          } else {
+            pull.set(withTiming(0, { duration: SETTLE_MS }));
+          }
+        }),
+    [enablePullDown, pulling, headerBusy, scrollY, pullBase, pull, armed, release],
+  );
+  const native = useMemo(() => Gesture.Native().simultaneousWithExternalGesture(pan), [pan]);
+
+  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
+  const headerClip = useAnimatedStyle(() => ({ height: Math.max(0, pull.get()) }));
+
+  // -- footer ---------------------------------------------------------------------------
+  const setCanLoading = useCallback(
+    (next: boolean) =>
+      setStatus((prev) => (prev.canLoading === next ? prev : { ...prev, canLoading: next })),
+    [setStatus],
+  );
+  const [filled, setFilled] = useState(false);
+  const metrics = useRef({ offset: 0, previousOffset: 0, contentLength: 0, viewportLength: 0 });
+  const dragging = useRef(false);
+  const settledAt = useRef(0);
+  const footerStatus: FooterDisplayStatus =
+    (footer === 'idle' || footer === 'failed') && canLoading ? 'canLoading' : footer;
+  const showFooter = enablePullUp && filled;
+
+  const previousFooter = useRef(footer);
+  useEffect(() => {
+    if (previousFooter.current === 'loading' && footer !== 'loading')
+      settledAt.current = Date.now();
+    previousFooter.current = footer;
+  }, [footer]);
+
+  const checkFooter = useCallback(() => {
+    if (!showFooter || Date.now() - settledAt.current < FOOTER_SETTLE_MS) return;
+    const inZone = endInTriggerZone(metrics.current, footerStatus);
+    const next = footerAfterScroll(footerStatus, inZone, dragging.current);
+    if (next.startLoading) {
+      setCanLoading(false);
+      controller.requestLoading();
+    } else if ((next.status === 'canLoading') !== canLoading) {
+      setCanLoading(next.status === 'canLoading');
+    }
+  }, [showFooter, footerStatus, canLoading, controller, setCanLoading]);
+
+  const updateFilled = (contentLength: number, viewportLength: number) => {
+    const items = contentLength - (showFooter ? FOOTER_HEIGHT : 0);
+    const next = viewportLength > 0 && items >= viewportLength;
+    if (next !== filled) setFilled(next);
+  };
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    scrollY.set(contentOffset.y);
+    const m = metrics.current;
+    m.previousOffset = m.offset;
+    m.offset = contentOffset.y;
+    m.contentLength = contentSize.height;
+    m.viewportLength = layoutMeasurement.height;
+    checkFooter();
+    onScroll?.(e);
+  };
+
+  return (
+    <View
+      style={[styles.frame, style]}
+      testID="refresh-list"
+      onLayout={(e: LayoutChangeEvent) => {
+        setWidth(e.nativeEvent.layout.width);
+        metrics.current.viewportLength = e.nativeEvent.layout.height;
+        updateFilled(metrics.current.contentLength, e.nativeEvent.layout.height);
+        onLayout?.(e);
+      }}
+    >
+      <Animated.View style={[styles.headerSlot, headerClip]} pointerEvents="none">
+        {enablePullDown && width > 0 && (
+          <CustomWaterDropHeader
+            ref={setHeaderHandle}
+            status={headerStatus}
+            pull={pull}
+            width={width}
+          />
+        )}
+      </Animated.View>
+      <GestureDetector gesture={pan}>
+        <Animated.View style={[styles.content, contentStyle]}>
+          <GestureDetector gesture={native}>
+            <FlatList
+              windowSize={7}
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              updateCellsBatchingPeriod={40}
+              removeClippedSubviews
+              {...listProps}
+              bounces={false}
+              overScrollMode="never"
+              scrollEventThrottle={16}
+              onScroll={handleScroll}
+              onScrollBeginDrag={(e) => {
+                dragging.current = true;
+                onScrollBeginDrag?.(e);
+              }}
+              onScrollEndDrag={(e) => {
+                dragging.current = false;
+                metrics.current.previousOffset = metrics.current.offset;
+                checkFooter();
+                onScrollEndDrag?.(e);
+              }}
+              onContentSizeChange={(w, h) => {
+                metrics.current.contentLength = h;
+                updateFilled(h, metrics.current.viewportLength);
+                onContentSizeChange?.(w, h);
+              }}
+              ListFooterComponent={showFooter ? <RefresherFooter status={footerStatus} /> : null}
+            />
+          </GestureDetector>
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  content: { flex: 1 },
+});
