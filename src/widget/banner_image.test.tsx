@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setPictureCache, type PictureCache } from '../platform/picture_cache';
+import { BannerImage } from './banner_image';
+
+class RecordingCache implements PictureCache {
+  readonly calls: string[] = [];
+  constructor(private readonly files: Record<string, string> = {}) {}
+  cacheKey(url: string) {
+    return url;
+  }
+  async lookup(url: string) {
+    this.calls.push(`lookup ${url}`);
+    return this.files[url];
+  }
+  async remove(url: string) {
+    this.calls.push(`remove ${url}`);
+  }
+}
+
+const URL = 'http://127.0.0.1:9/face/7';
+const settle = () => act(async () => {});
+
+describe('BannerImage', () => {
+  test('with refresh, removes the cached copy first, then shows the file the look-up finds', async () => {
+    const cache = new RecordingCache({ [URL]: 'file:///cache/7.png' });
+    setPictureCache(cache);
+    render(<BannerImage url={URL} name="Ann" width={50} height={50} refresh />);
+    expect(cache.calls).toEqual([`remove ${URL}`, `lookup ${URL}`]);
+    await settle();
+    expect(screen.getByTestId('banner-cached').props.source).toEqual([
+      { uri: 'file:///cache/7.png' },
+    ]);
+  });
+
+  test('without refresh, shows the network picture even when a cached file is known', async () => {
+    const cache = new RecordingCache({ [URL]: 'file:///cache/7.png' });
+    setPictureCache(cache);
+    render(<BannerImage url={URL} name="Ann" width={50} height={50} />);
+    await settle();
+    expect(cache.calls).toEqual([`lookup ${URL}`]);
+    expect(screen.queryByTestId('banner-cached')).toBeNull();
+    expect(screen.getByTestId('banner-network')).toBeTruthy();
+    expect(screen.getByTestId('banner-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('banner-network'), 'load', {
+      nativeEvent: {
+        cacheType: 'none',
+        source: { url: URL, width: 1, height: 1, mediaType: null },
+      },
+    });
+    expect(screen.queryByTestId('banner-loading')).toBeNull();
+  });
+
+  test('a failure before the fallback is drawn shows the error icon, then the fallback', async () => {
+    setPictureCache(new RecordingCache());
+    render(<BannerImage url={URL} name="Ann" width={40} height={40} />);
+    fireEvent(screen.getByTestId('banner-network'), 'error', {
+      nativeEvent: { error: 'unreachable' },
+    });
+    expect(screen.getByTestId('banner-error')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('banner-error')).toBeNull();
+    const picture = screen.getByTestId('banner-fallback');
+    expect(picture).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull(); // the letter is inside the PNG
+  });
+
+  test.each([
+    ['王', '王'],
+    ['', undefined],
+  ])('a fallback for the name %p shows %p over the picture', async (name, overlay) => {
+    setPictureCache(new RecordingCache());
+    render(<BannerImage name={name} width={40} height={40} />);
+    await settle();
+    expect(screen.getByTestId('banner-fallback')).toBeTruthy();
+    if (overlay) expect(screen.getByText(overlay)).toBeTruthy();
+    else expect(screen.queryByText(/./)).toBeNull();
+  });
+});

@@ -1,0 +1,123 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { pictureCache } from '../platform/picture_cache';
+import { faceText, ImageUtil, randomFaceColor } from '../utils/image_util';
+import { base64 } from '../utils/png_encoder';
+import { Glyph, IconFont } from './icon_font';
+import { Grey } from './widget_theme';
+
+export type BannerFit = 'cover' | 'fill' | 'fitWidth';
+
+const CONTENT_FIT: Record<BannerFit, ImageContentFit> = {
+  cover: 'cover',
+  fill: 'fill',
+  fitWidth: 'cover',
+};
+
+export interface BannerImageProps {
+  url?: string;
+  /** Its first character is drawn on the fallback picture. */
+  name?: string;
+  fit?: BannerFit;
+  width: number;
+  height: number;
+  /** The picture behind the address may have changed: drop the cached copy first. */
+  refresh?: boolean;
+  style?: ViewStyle;
+}
+
+/** A remote picture through the picture cache, falling back to a generated face. */
+export function BannerImage({
+  url,
+  name,
+  fit = 'cover',
+  width,
+  height,
+  refresh = false,
+  style,
+}: BannerImageProps) {
+  const [cachedFile, setCachedFile] = useState<string>();
+  const [fallback, setFallback] = useState<string>();
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+
+  // Once, when created: later changes of the inputs do not start these again.
+  useEffect(() => {
+    let alive = true;
+    const cache = pictureCache();
+    if (url) {
+      if (refresh) void cache.remove(url).catch(() => undefined);
+      cache
+        .lookup(url)
+        .then((file) => alive && setCachedFile(file))
+        .catch(() => undefined);
+    }
+    ImageUtil.drawDefaultFace(randomFaceColor(), height, name, '#FFFFFF', width)
+      .then((png) => alive && setFallback(`data:image/png;base64,${base64(png)}`))
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const box = { width, height };
+  if (refresh && cachedFile) {
+    return (
+      <Image
+        source={{ uri: cachedFile }}
+        style={[box, style]}
+        contentFit={CONTENT_FIT[fit]}
+        testID="banner-cached"
+      />
+    );
+  }
+  const text = faceText(name);
+  return (
+    <View style={[box, styles.frame, style]}>
+      {url && phase !== 'failed' && (
+        <Image
+          source={{ uri: url, cacheKey: pictureCache().cacheKey(url) }}
+          cachePolicy="disk"
+          style={box}
+          contentFit={CONTENT_FIT[fit]}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+          testID="banner-network"
+        />
+      )}
+      {phase === 'loading' && (
+        <View style={styles.centre}>
+          <ActivityIndicator size="small" color={Grey.grey} testID="banner-loading" />
+        </View>
+      )}
+      {phase === 'failed' &&
+        (fallback ? (
+          <View style={box} testID="banner-fallback">
+            <Image source={{ uri: fallback }} style={box} contentFit="fill" />
+            {text !== '' && !ImageUtil.hasGlyph(text) && (
+              // the drawing has outlines for Latin letters only; other scripts come from the system font
+              <View style={styles.centre}>
+                <Text style={styles.faceText}>{text}</Text>
+              </View>
+            )}
+          </View>
+        ) : (
+          <View style={styles.centre} testID="banner-error">
+            <IconFont
+              glyph={Glyph.errorCircle}
+              size={Math.min(24, width, height)}
+              color={Grey.grey}
+            />
+          </View>
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  faceText: { color: '#FFFFFF', fontSize: 12 },
+});
