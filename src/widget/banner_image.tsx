@@ -65,12 +65,14 @@ export function BannerImage({
   const box = { width, height };
   if (refresh && cachedFile) {
     return (
-      <Image
-        source={{ uri: cachedFile }}
-        style={[box, style]}
-        contentFit={CONTENT_FIT[fit]}
-        testID="banner-cached"
-      />
+      <View style={[box, styles.frame, style]}>
+        <Image
+          source={{ uri: cachedFile }}
+          style={box}
+          contentFit={CONTENT_FIT[fit]}
+          testID="banner-cached"
+        />
+      </View>
     );
   }
   const text = faceText(name);
@@ -118,6 +120,14 @@ export function BannerImage({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   faceText: { color: '#FFFFFF', fontSize: 12 },
 });

@@ -129,7 +129,7 @@ export function RefreshList<T>({
         ? header
         : 'idle';
   useEffect(() => {
-    headerBusy.set(headerStatus !== 'idle' && headerStatus !== 'canRefresh');
+    headerBusy.set(headerStatus !== 'idle');
   }, [headerStatus, headerBusy]);
 
   useEffect(() => {
