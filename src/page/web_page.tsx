@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../common/theme';
+import { EmbeddedWebView } from '../platform/web_view';
+import { TitleBar } from '../widget/title_bar';
+import { ViewStateErrorWidget } from '../widget/view_state_widgets';
+
+/** Only web addresses open in the embedded browser; other schemes could run code or read files. */
+export function isOpenableWebUrl(url: string | undefined): url is string {
+  if (!url) return false;
+  const trimmed = url.trim();
+  if (!/^https?:\/\//i.test(trimmed)) return false;
+  try {
+    const parsed = new URL(trimmed);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+export function WebPage({ title, url }: { title?: string; url?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <TitleBar
+        title={title ?? ''}
+        background={theme.colors.appBar}
+        color={theme.colors.onAppBar}
+      />
+      {isOpenableWebUrl(url) ? <EmbeddedWebView url={url.trim()} /> : <ViewStateErrorWidget />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

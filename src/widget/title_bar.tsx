@@ -1,0 +1,53 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Glyph, IconFont } from './icon_font';
+
+export const TITLE_BAR_HEIGHT = 56;
+
+/** A flat title bar with the platform's back arrow and an optional centred title. */
+export function TitleBar({
+  title,
+  background,
+  color = '#FFFFFF',
+}: {
+  title?: string;
+  background: string;
+  color?: string;
+}) {
+  const navigation = useContext(NavigationContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.bar, { backgroundColor: background, paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={8}
+          style={styles.back}
+          onPress={() => navigation?.canGoBack() && navigation.goBack()}
+        >
+          <IconFont
+            glyph={Platform.OS === 'ios' ? Glyph.backIos : Glyph.back}
+            size={24}
+            color={color}
+          />
+        </Pressable>
+        {title !== undefined && (
+          <Text style={[styles.title, { color }]} numberOfLines={1}>
+            {title}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: TITLE_BAR_HEIGHT, justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  title: { fontSize: 16, textAlign: 'center', marginHorizontal: 56, fontWeight: '500' },
+});
