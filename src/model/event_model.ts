@@ -1,0 +1,15 @@
+import type { Event } from '../config/net/bean/event';
+import { HttpProxy } from '../config/net/http_proxy';
+import { ViewStateEventModel } from './base/view_state_event_model';
+
+/** One event by id. */
+export class EventModel extends ViewStateEventModel<Event> {
+  constructor(readonly eventId: string | undefined) {
+    super();
+  }
+
+  async loadData(): Promise<Event | undefined> {
+    if (!this.eventId) return undefined;
+    return HttpProxy.instance.getEvent(this.eventId);
+  }
+}

@@ -1,0 +1,48 @@
+import { stackOf } from '../common/debug_log';
+import type { LoginEvent } from '../config/net/bean/login_event';
+import { HttpProxy } from '../config/net/http_proxy';
+import { StorageManager } from '../manager/storage_manager';
+import { kLoginAccountID, replyObject, replyText, storeAccount } from './account_reply';
+import { ViewStateModel } from './base/view_state_model';
+import { readPreference } from './preference_read';
+import type { UserModel } from './user_model';
+
+export const LOGIN_FAILED = '登录失败';
+
+/** A sign-in the service turned down (its reply carries no account). */
+export class LoginRefused extends Error {
+  override name = 'LoginRefused';
+}
+
+export class LoginModel extends ViewStateModel {
+  constructor(readonly userModel: UserModel) {
+    super();
+  }
+
+  /**
+   * Signs in. A reply without "profile" or "gid" is a refusal: nothing is stored and the model
+   * enters the error state with the reply's "error" text, or "登录失败".
+   */
+  async login(loginEvent: LoginEvent): Promise<boolean> {
+    this.setBusy();
+    try {
+      const reply = await HttpProxy.instance.login(loginEvent);
+      const user = replyObject(reply, 'profile');
+      const gid = replyText(reply, 'gid');
+      if (user === undefined || gid === undefined || gid === '') {
+        this.setError(new LoginRefused(replyText(reply, 'error') || LOGIN_FAILED));
+        return false;
+      }
+      storeAccount(this.userModel, { user, profile: replyObject(reply, 'profile2'), gid });
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e, stackOf(e));
+      return false;
+    }
+  }
+
+  getLoginAccountID(): string | undefined {
+    return readPreference(() => StorageManager.sharedPreferences.getString(kLoginAccountID));
+  }
+}

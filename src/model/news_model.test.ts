@@ -1,0 +1,141 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Toast from 'react-native-toast-message';
+
+import { HttpProxy } from '../config/net/http_proxy';
+import { reply, TestingServer } from '../config/net/testing_server';
+import { S } from '../generated/l10n';
+import { initMemoryStorage } from '../manager/storage_testing';
+import { setHttpTransport } from '../platform/http_transport';
+import { nodeHttpTransport } from '../platform/node_http_transport';
+import { nodeSqliteDriver } from '../platform/node_sqlite_driver';
+import { setPackageInfo } from '../platform/package_info';
+import { setSqliteDriver } from '../platform/sqlite';
+import { ErrorType, ViewState } from './base/view_state';
+import { BroadcastModel } from './broadcast_model';
+import { NewsModel } from './news_model';
+
+const chats = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ ID: `${from + i}`, Title: `news ${from + i}` }));
+const page = (items: object[]) => reply({ ret: 'true', auto: { chat: items } });
+
+let server: TestingServer;
+let dbDir: string;
+
+function newsModel(contentId: string | undefined) {
+  const model = new NewsModel();
+  model.contentId = contentId;
+  return model;
+}
+
+const queryOf = (n: number) => new URLSearchParams(server.requests[n].query);
+
+beforeAll(async () => {
+  server = await TestingServer.start();
+  setHttpTransport(nodeHttpTransport);
+  setPackageInfo({ version: '1.2.0', buildNumber: '1' });
+});
+afterAll(async () => {
+  setHttpTransport();
+  setPackageInfo();
+  await server.stop();
+});
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  dbDir = await mkdtemp(join(tmpdir(), 'quorrin-news-'));
+  setSqliteDriver(nodeSqliteDriver(dbDir));
+  await initMemoryStorage({
+    local: { appconfig: { apiDomain: server.url, timestamp: '1' }, _keyGID: 'g1' },
+  });
+  HttpProxy.instance.forgetIdentity();
+  server.requests.length = 0;
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  setSqliteDriver();
+  await rm(dbDir, { recursive: true, force: true });
+});
+
+describe('NewsModel through the real HttpProxy', () => {
+  test('pages from the service, then the cache answers an unforced first load', async () => {
+    server.answer = page(chats(0, 20));
+    const model = newsModel('1001');
+    await model.initData(true);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.list.map((c) => c.iD)).toEqual(chats(0, 20).map((c) => c.ID));
+    expect(model.refreshController.footerStatus).toBe('idle');
+    expect(queryOf(0).get('page')).toBe('0');
+
+    server.answer = page(chats(20, 3));
+    await model.loadMore();
+    expect(queryOf(1).get('page')).toBe('1');
+    expect(model.list).toHaveLength(23);
+    expect(model.refreshController.footerStatus).toBe('noMore');
+
+    const reader = newsModel('1001');
+    await reader.initData(false);
+    expect(server.requests).toHaveLength(2);
+    expect(reader.list.map((c) => c.title)).toEqual(
+      [...chats(0, 20), ...chats(20, 3)].map((c) => c.Title),
+    );
+  });
+
+  test('a reply without success is the empty state', async () => {
+    server.answer = reply({ ret: 'false' });
+    const model = newsModel('1002');
+    await model.initData();
+    expect(model.viewState).toBe(ViewState.empty);
+  });
+
+  test('a server error is a network error and its toast shows the catalog text', async () => {
+    await S.load({ languageCode: 'zh' });
+    server.answer = reply('oops', { status: 502, type: 'text/plain' });
+    const model = newsModel('1003');
+    await model.initData();
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.viewStateError?.errorType).toBe(ErrorType.networkError);
+    jest.useFakeTimers();
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    try {
+      model.showErrorMessage();
+      jest.runAllTimers();
+      expect(toast.mock.calls[0][0]).toMatchObject({ text1: '网络连接异常,请检查网络或稍后重试' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a reply it cannot read is a default error with the failure text', async () => {
+    server.answer = reply({ ret: 'true', auto: { chat: 'not a list' } });
+    const model = newsModel('1004');
+    await model.initData();
+    expect(model.viewStateError?.errorType).toBe(ErrorType.defaultError);
+    expect(model.viewStateError?.message).toBe(model.viewStateError?.errorMessage);
+    expect(model.viewStateError?.message).not.toBe('');
+  });
+});
+
+describe.each([
+  ['NewsModel', () => new NewsModel()],
+  ['BroadcastModel', () => new BroadcastModel()],
+])('%s without a content id', (_name, make) => {
+  test.each([[undefined], ['']])('%j is empty without a request', async (contentId) => {
+    const model = make();
+    model.contentId = contentId;
+    await model.initData();
+    expect(model.viewState).toBe(ViewState.empty);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+test('load-more is always forced', async () => {
+  const action = jest.spyOn(HttpProxy.instance, 'getCommandContent').mockResolvedValue([]);
+  const model = newsModel('7');
+  await model.initData(false);
+  await model.loadMore();
+  expect(action.mock.calls).toEqual([
+    ['7', 0, false],
+    ['7', 1, true],
+  ]);
+});
