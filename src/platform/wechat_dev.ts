@@ -1,0 +1,95 @@
+import { devServicePost, replyField, type DevServicePost } from './dev_service_post';
+import {
+  WECHAT_ERR_AUTH_DENIED,
+  type WeChatAuthResponse,
+  type WeChatResponseListener,
+  type WeChatSdk,
+} from './wechat_types';
+
+/** An authorisation waiting for the person's choice on the development sheet. */
+export interface PendingAuthorisation {
+  readonly scope: string;
+  approve(): void;
+  refuse(): void;
+}
+
+type PendingListener = (pending: PendingAuthorisation | undefined) => void;
+
+/** WeChat's code for a failure of its own ("ERR_COMM"). */
+const ERR_COMM = -1;
+
+/**
+ * Plays the WeChat app for development builds: a small in-app sheet asks the person to approve
+ * or refuse, and the development service's authorisation stand-in issues the one-time code.
+ */
+export class DevWeChat implements WeChatSdk {
+  private readonly responseListeners = new Set<WeChatResponseListener>();
+  private readonly pendingListeners = new Set<PendingListener>();
+  private pending: PendingAuthorisation | undefined;
+  private answer: Promise<WeChatAuthResponse> | undefined;
+
+  constructor(
+    private readonly post: DevServicePost = devServicePost(),
+    /** The stand-in's WeChat user; the service's default user when absent. */
+    private readonly account?: string,
+  ) {}
+
+  async registerApp(_appId: string, _universalLink: string): Promise<boolean> {
+    return true;
+  }
+
+  async isWXAppInstalled(): Promise<boolean> {
+    return true;
+  }
+
+  sendAuthRequest(scope: string, _state: string): Promise<WeChatAuthResponse> {
+    // Like the WeChat app, a second request while one is on screen joins it.
+    this.answer ??= new Promise<boolean>((resolve) => {
+      this.setPending({ scope, approve: () => resolve(true), refuse: () => resolve(false) });
+    })
+      .then((approve) => this.authorise(approve))
+      .then((response) => {
+        this.answer = undefined;
+        for (const listener of [...this.responseListeners]) listener(response);
+        return response;
+      });
+    return this.answer;
+  }
+
+  addResponseListener(listener: WeChatResponseListener): () => void {
+    this.responseListeners.add(listener);
+    return () => this.responseListeners.delete(listener);
+  }
+
+  /** The sheet follows the pending authorisation through this; called at once with the current. */
+  watchPending(listener: PendingListener): () => void {
+    this.pendingListeners.add(listener);
+    listener(this.pending);
+    return () => this.pendingListeners.delete(listener);
+  }
+
+  private setPending(pending: PendingAuthorisation | undefined): void {
+    this.pending = pending;
+    for (const listener of [...this.pendingListeners]) listener(pending);
+  }
+
+  private async authorise(approve: boolean): Promise<WeChatAuthResponse> {
+    this.setPending(undefined);
+    const body: Record<string, unknown> = { approve };
+    if (this.account !== undefined) body.account = this.account;
+    try {
+      const reply = await this.post('/dev/wechat/authorize', body);
+      const code = replyField(reply.body, 'code');
+      if (approve && reply.status === 200 && typeof code === 'string') return { errCode: 0, code };
+      const errCode = replyField(reply.body, 'errCode');
+      if (!approve && typeof errCode === 'number') return { errCode, errStr: 'auth denied' };
+      return approve
+        ? { errCode: ERR_COMM, errStr: `no code (${reply.status})` }
+        : { errCode: WECHAT_ERR_AUTH_DENIED, errStr: 'auth denied' };
+    } catch {
+      return { errCode: ERR_COMM, errStr: 'the development service cannot be reached' };
+    }
+  }
+}
+
+export const devWeChat = new DevWeChat();
