@@ -398,7 +398,8 @@ describe('addChat', () => {
     expect(stored.broadcasts[0]).toEqual(broadcast);
   });
 
-  test.each([
+  type Identity = [string, string | undefined][];
+  test.each<[string, () => Promise<Identity>]>([
     [
       'no gid',
       async () => [
@@ -420,7 +421,7 @@ describe('addChat', () => {
         ['udid', 'quorrin_0other'],
       ],
     ],
-  ] as const)('%s is refused with 403 and stores nothing', async (_name, identity) => {
+  ])('%s is refused with 403 and stores nothing', async (_name, identity) => {
     const before = (await list(CONTENT_IDS.activity)).items[0].ID;
     const reply = await service.service([
       ['action', 'addChat'],

@@ -1,0 +1,209 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { rawGet, startService, TEST_WECHAT, type RunningService } from './test_support';
+
+const INDEX = '<!doctype html><title>quorrin</title><div id="root"></div>';
+const WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+
+let webRoot: string;
+let service: RunningService;
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), 'quorrin-web-'));
+  mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(webRoot, 'index.html'), INDEX);
+  writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
+  writeFileSync(join(webRoot, 'wa-sqlite.wasm'), WASM);
+  writeFileSync(join(webRoot, '.env'), 'SECRET=1');
+  service = await startService({ webRoot });
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+describe('the web build', () => {
+  test.each([
+    ['/', 'text/html', INDEX],
+    ['/_expo/static/js/entry.js', 'javascript', 'console.log(1);'],
+    ['/timeLine', 'text/html', INDEX],
+    ['/videoPlay', 'text/html', INDEX],
+  ])('%s is served', async (path, type, body) => {
+    const reply = await rawGet(`${service.base}${path}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.body.toString('utf8')).toBe(body);
+  });
+
+  test('wasm is served as application/wasm', async () => {
+    const reply = await rawGet(`${service.base}/wa-sqlite.wasm`);
+    expect(reply.headers['content-type']).toBe('application/wasm');
+    expect(reply.body.equals(WASM)).toBe(true);
+  });
+
+  test.each([
+    ['a missing script', '/_expo/static/js/missing.js'],
+    ['a dot file', '/.env'],
+    ['an unknown service path', '/prg/other'],
+    ['an unknown media path', '/media/none.png'],
+  ])('%s is not answered with the page', async (_name, path) => {
+    const reply = await rawGet(`${service.base}${path}`);
+    expect([403, 404]).toContain(reply.status);
+    expect(reply.body.toString('utf8')).not.toContain('SECRET');
+    expect(reply.body.toString('utf8')).not.toBe(INDEX);
+  });
+});
+
+describe('cross-origin isolation', () => {
+  test.each([
+    ['the page', '/', 'same-origin'],
+    ['a client route', '/tab', 'same-origin'],
+    ['a protocol reply', '/prg/webservice?action=iCMD&id=1001', 'same-origin'],
+    ['a refused request', '/prg/webservice?action=nope', 'same-origin'],
+    ['a missing file', '/nothing.js', 'same-origin'],
+    ['a picture', '/media/cover_00.png', 'cross-origin'],
+    ['a video range', '/media/sample_city.mp4', 'cross-origin'],
+    ['a profile picture', '/profile/12345', 'cross-origin'],
+    ['the WeChat stand-in', '/sns/userinfo', 'same-origin'],
+  ])('%s carries the isolation headers', async (_name, path, resourcePolicy) => {
+    const reply = await rawGet(`${service.base}${path}`, { Range: 'bytes=0-10' });
+    expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(reply.headers['cross-origin-embedder-policy']).toBe('credentialless');
+    expect(reply.headers['cross-origin-resource-policy']).toBe(resourcePolicy);
+  });
+
+  test.each([
+    ['a loopback dev server', 'http://localhost:8081', 'http://localhost:8081'],
+    ['another site', 'https://evil.example', undefined],
+  ])('requests from %s are shared accordingly', async (_name, origin, allowed) => {
+    const preflight = await fetch(`${service.base}/prg/webservice`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'auth-gid',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin') ?? undefined).toBe(allowed);
+    const reply = await fetch(`${service.base}/prg/webservice?action=iCMD&id=1001`, {
+      headers: { Origin: origin },
+    });
+    expect(reply.headers.get('access-control-allow-origin') ?? undefined).toBe(allowed);
+  });
+});
+
+describe('bad input', () => {
+  const get = (query: string): Promise<Response> =>
+    fetch(`${service.base}/prg/webservice?${query}`);
+
+  test.each([
+    ['no action', '', 400],
+    ['an unknown action', 'action=dropTables', 400],
+    ['an inherited name as action', 'action=constructor', 400],
+    ['no content id', 'action=iCMD&page=0', 400],
+    ['a page that is not a number', 'action=iCMD&id=1001&page=two', 400],
+    ['a negative page', 'action=iCMD&id=1001&page=-1', 400],
+    ['a fractional page', 'action=iCMD&id=1001&page=1.5', 400],
+    ['a huge page', 'action=iCMD&id=1001&page=99999999999', 400],
+    ['maxcount 0', 'action=iCMD&id=1001&maxcount=0', 400],
+    ['maxcount above 100', 'action=iCMD&id=1001&maxcount=101', 400],
+    ['np that is not a number', 'action=iCMD&id=1001&np=x', 400],
+    ['a repeated parameter', 'action=iCMD&id=1001&id=2001', 400],
+    ['an overlong id', `action=iCMD&id=${'9'.repeat(65)}`, 400],
+    ['broken percent-encoding', 'action=iCMD&id=%E4%B8&message=%', 200],
+    ['SQL in the id', "action=iCMD&id=1001'%20OR%20'1'%3D'1", 200],
+    ['sign-in as a GET', 'action=SignIn&email=id12345&password=x', 405],
+  ])('%s answers %s with "ret" "false"', async (_name, query, status) => {
+    const reply = await get(query);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(((await reply.json()) as { ret: unknown }).ret).toBe('false');
+  });
+
+  test.each([
+    ['invalid JSON', 'application/json', '{"action": "SignIn",', 400],
+    ['a JSON text that is not an object', 'application/json', '"SignIn"', 400],
+    ['another action', 'application/json', '{"action":"iCMD","id":"1001"}', 405],
+    ['no action', 'application/json', '{"email":"id12345"}', 400],
+    ['a body that is not JSON', 'text/plain', 'action=SignIn', 415],
+    ['a form body', 'application/x-www-form-urlencoded', 'action=SignIn', 415],
+    [
+      'an oversized body',
+      'application/json',
+      JSON.stringify({ action: 'SignIn', email: 'x'.repeat(70_000) }),
+      413,
+    ],
+  ])('a POST with %s is refused', async (_name, type, body, status) => {
+    const reply = await fetch(`${service.base}/prg/webservice`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    });
+    expect(reply.status).toBe(status);
+    const text = await reply.text();
+    expect(JSON.parse(text)).toMatchObject({ ret: 'false' });
+    expect(text).not.toContain('SignIn",');
+  });
+
+  test("a GET with the client's JSON content-type header and no body is fine", async () => {
+    const reply = await fetch(`${service.base}/prg/webservice?action=iCMD&id=1001`, {
+      headers: {
+        'Content-Type': 'application/json',
+        'Auth-Gid': 'null',
+        platform: 'web',
+        version: '{appVerison: 1.2.0}',
+      },
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  test('the service keeps answering after all of that', async () => {
+    expect((await get('action=iCMD&id=1001&maxcount=1')).status).toBe(200);
+  });
+});
+
+describe('the data folder', () => {
+  test('content created survives a restart, and a reset seeds afresh', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-data-'));
+    const options = { dataDir, weChat: TEST_WECHAT };
+    const signUp = 'action=SignUp&email=kept%40example.cn&password=pw&udid=quorrin_0x';
+    const first = await startService(options);
+    expect(
+      ((await (await fetch(`${first.base}/prg/webservice?${signUp}`)).json()) as { ret: string })
+        .ret,
+    ).toBe('0');
+    await first.close();
+
+    const second = await startService(options);
+    expect(
+      ((await (await fetch(`${second.base}/prg/webservice?${signUp}`)).json()) as { ret: string })
+        .ret,
+    ).toBe('1');
+    await second.close();
+
+    const reset = await startService({ ...options, reset: true });
+    expect(
+      ((await (await fetch(`${reset.base}/prg/webservice?${signUp}`)).json()) as { ret: string })
+        .ret,
+    ).toBe('0');
+    await reset.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('faults are switched on by QUORRIN_FAULTS=1 too', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-data-'));
+    process.env.QUORRIN_FAULTS = '1';
+    try {
+      const switched = await startService({ dataDir });
+      expect((await fetch(`${switched.base}/dev/faults`)).status).toBe(200);
+      await switched.close();
+    } finally {
+      delete process.env.QUORRIN_FAULTS;
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
