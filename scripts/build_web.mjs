@@ -2,14 +2,32 @@
 // sources, so `npm start` and the browser tests never serve a stale client.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const stampFile = join(dist, '.source-hash');
-const inputs = ['index.ts', 'app.json', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', '.settings.json', 'src', 'assets'];
+const inputs = [
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  '.settings.json',
+  'src',
+  'assets',
+];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -32,16 +50,46 @@ function sourceHash() {
   return hash.digest('hex');
 }
 
-export function buildWeb({ force = false } = {}) {
+const lockDir = join(root, '.web-build.lock');
+const STALE_LOCK_MS = 10 * 60 * 1000;
+
+// Several test runs may start at once; only one of them builds, the others wait for it.
+function withLock(work) {
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      break;
+    } catch {
+      const age = Date.now() - (existsSync(lockDir) ? statSync(lockDir).mtimeMs : Date.now());
+      if (age > STALE_LOCK_MS) rmSync(lockDir, { recursive: true, force: true });
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+export function buildWeb(options = {}) {
+  return withLock(() => buildUnlocked(options));
+}
+
+function buildUnlocked({ force = false }) {
   const wanted = sourceHash();
   const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
   if (!force && current === wanted && existsSync(join(dist, 'index.html'))) return false;
   console.log('Building the web client into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
   writeFileSync(stampFile, `${wanted}\n`);
   return true;

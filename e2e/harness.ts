@@ -1,0 +1,84 @@
+// One running stack per test file: the development service (fresh data folder, fault injection
+// on) serving the web build from dist/, and a Chromium with phone-sized pages.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { launchChromium, phoneContext } from './browser';
+
+export interface Stack {
+  baseUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-e2e-'));
+  const server = await buildServer({
+    dataDir,
+    webRoot: join(__dirname, '..', 'dist'),
+    faults: true,
+    log: false,
+  });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = server.server.address() as AddressInfo;
+  const browser = await launchChromium();
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What the client's stores hold before the page loads, as the web build keeps them. */
+export interface StoredState {
+  local?: Record<string, unknown>;
+  prefs?: Record<string, boolean | number | string>;
+}
+
+export interface OpenOptions extends BrowserContextOptions {
+  stored?: StoredState;
+  path?: string;
+}
+
+export interface OpenedApp {
+  page: Page;
+  /** Console lines and uncaught page errors seen so far. */
+  consoleLines: string[];
+  pageErrors: Error[];
+  close(): Promise<void>;
+}
+
+export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<OpenedApp> {
+  const { stored, path = '/', ...contextOptions } = options;
+  const context = await phoneContext(stack.browser, contextOptions);
+  if (stored) {
+    await context.addInitScript((state: StoredState) => {
+      // Seeds the stores once per browser context, not on every reload.
+      if (window.localStorage.getItem('e2e:seeded')) return;
+      window.localStorage.setItem('e2e:seeded', '1');
+      if (state.local) {
+        window.localStorage.setItem('file:quorrin.json', JSON.stringify(state.local));
+      }
+      for (const [key, value] of Object.entries(state.prefs ?? {})) {
+        const type =
+          typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'string';
+        window.localStorage.setItem(`pref:${key}`, JSON.stringify([type, value]));
+      }
+    }, stored);
+  }
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(stack.baseUrl + path);
+  return { page, consoleLines, pageErrors, close: () => context.close() };
+}

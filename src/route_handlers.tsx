@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from './common/theme';
+import type { RouteScreens } from './manager/routes';
+import { SplashPage } from './page/splash_page';
+import { TabNavigator } from './page/tab/tab_navigator';
+
+// Screens still being built show their route's name meanwhile.
+function pending(title: string) {
+  return function PendingScreen() {
+    const theme = useAppTheme();
+    return (
+      <View style={[styles.pending, { backgroundColor: theme.colors.background }]}>
+        <Text style={{ color: theme.colors.text }}>{title}</Text>
+      </View>
+    );
+  };
+}
+
+/** The screen of every route of the table. */
+export const routeScreens: RouteScreens = {
+  splash: SplashPage,
+  login: pending('/login'),
+  createProfile: pending('/createProfile'),
+  register: pending('/register'),
+  tab: TabNavigator,
+  setting: pending('/setting'),
+  timeLine: pending('/timeLine'),
+  funding: pending('/funding'),
+  newsPlaying: pending('/newsPlaying'),
+  web: pending('/web'),
+  videoPlay: pending('/videoPlay'),
+  createBroadcast: pending('/createBroadcast'),
+  liveRoom: pending('/liveRoom'),
+};
+
+const styles = StyleSheet.create({
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
