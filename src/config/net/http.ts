@@ -96,7 +96,7 @@ function exchange(
     };
     const limit = (ms: number | undefined, error: () => HttpError) => {
       clearTimeout(timer);
-      if (ms === undefined || ms <= 0) return;
+      if (settled || ms === undefined || ms <= 0) return;
       timer = setTimeout(() => {
         call.cancel();
         finish(() => reject(error()));
