@@ -2,7 +2,10 @@ import {
   CommonActions,
   NavigationContainer,
   StackActions,
+  type LinkingOptions,
   type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
   type Theme,
 } from '@react-navigation/native';
 import {
@@ -14,7 +17,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { NavigatorKey, type RouteStackParams } from '../common/navigator_key';
 import { TransitionType, type NavigationMode, type RouteTarget, type Router } from './router';
@@ -79,6 +82,30 @@ function routeScreen(router: Router): ComponentType<StackScreenProps<RouteStackP
   };
 }
 
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The path the focused screen was opened with, e.g. "/newsPlaying?eventId=7&index=0". */
+export function focusedPath(state: AnyState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  const params = route?.params as { path?: string } | undefined;
+  return params?.path ?? '/';
+}
+
+/**
+ * In the browser the address bar shows the focused screen's path. Every load starts at the
+ * initial path all the same: a start always runs through the splash decision.
+ */
+function browserLinking(
+  initialRoute: string,
+  initialPath: string,
+): LinkingOptions<RouteStackParams> {
+  return {
+    prefixes: [],
+    getStateFromPath: () => ({ routes: [{ name: initialRoute, params: { path: initialPath } }] }),
+    getPathFromState: (state) => focusedPath(state),
+  };
+}
+
 export interface RouteNavigatorProps {
   router: Router;
   theme: Theme;
@@ -113,11 +140,14 @@ export function RouteNavigator({
     ));
   }, [router, initialPath]);
 
+  const initialRoute = router.generator(initialPath).route.path;
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? browserLinking(initialRoute, initialPath) : undefined),
+    [initialRoute, initialPath],
+  );
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
-      <Stack.Navigator initialRouteName={router.generator(initialPath).route.path}>
-        {screens}
-      </Stack.Navigator>
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+      <Stack.Navigator initialRouteName={initialRoute}>{screens}</Stack.Navigator>
     </NavigationContainer>
   );
 }
