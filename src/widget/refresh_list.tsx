@@ -278,7 +278,6 @@ export function RefreshList<T>({
               initialNumToRender={8}
               maxToRenderPerBatch={8}
               updateCellsBatchingPeriod={40}
-              removeClippedSubviews
               {...listProps}
               bounces={false}
               overScrollMode="never"
