@@ -2,8 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from './common/theme';
 import type { RouteScreens } from './manager/routes';
+import { LiveRoomPage } from './page/live_room_page';
 import { SplashPage } from './page/splash_page';
 import { TabNavigator } from './page/tab/tab_navigator';
+import { VideoPlayNormalPage } from './page/video_play_normal_page';
+import { WebPage } from './page/web_page';
 
 // Screens still being built show their route's name meanwhile.
 function pending(title: string) {
@@ -28,10 +31,10 @@ export const routeScreens: RouteScreens = {
   timeLine: pending('/timeLine'),
   funding: pending('/funding'),
   newsPlaying: pending('/newsPlaying'),
-  web: pending('/web'),
-  videoPlay: pending('/videoPlay'),
+  web: WebPage,
+  videoPlay: VideoPlayNormalPage,
   createBroadcast: pending('/createBroadcast'),
-  liveRoom: pending('/liveRoom'),
+  liveRoom: LiveRoomPage,
 };
 
 const styles = StyleSheet.create({
