@@ -67,6 +67,7 @@ describe('cross-origin isolation', () => {
     ['a picture', '/media/cover_00.png', 'cross-origin'],
     ['a video range', '/media/sample_city.mp4', 'cross-origin'],
     ['a profile picture', '/profile/12345', 'cross-origin'],
+    ['an item page', '/article/100001', 'cross-origin'],
     ['the WeChat stand-in', '/sns/userinfo', 'same-origin'],
   ])('%s carries the isolation headers', async (_name, path, resourcePolicy) => {
     const reply = await rawGet(`${service.base}${path}`, { Range: 'bytes=0-10' });
@@ -159,6 +160,18 @@ describe('bad input', () => {
       },
     });
     expect(reply.status).toBe(200);
+  });
+
+  test('a HEAD request runs no action', async () => {
+    const head = await fetch(
+      `${service.base}/prg/webservice?action=SignUp&email=head%40example.cn&password=pw&udid=u`,
+      {
+        method: 'HEAD',
+      },
+    );
+    expect(head.status).toBe(404);
+    const signUp = await get('action=SignUp&email=head%40example.cn&password=pw&udid=u');
+    expect(((await signUp.json()) as { ret: string }).ret).toBe('0');
   });
 
   test('the service keeps answering after all of that', async () => {

@@ -42,8 +42,8 @@ export const COMMITTED_MEDIA = join(__dirname, 'media');
 const BODY_LIMIT = 64 * 1024;
 const GRANT_LIFETIME_MS = 10 * 60_000;
 const API_PREFIXES = ['/prg/', '/sns/', '/dev/', '/media/', '/profile/', '/article/'];
-/** Pictures and videos may be embedded by pages of other origins (a dev server, a web view). */
-const SHAREABLE_PREFIXES = ['/media/', '/profile/'];
+/** Pictures, videos and item pages may be embedded by pages of other origins (a dev server). */
+const SHAREABLE_PREFIXES = ['/media/', '/profile/', '/article/'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const ALLOWED_HEADERS = 'Content-Type, Auth-Gid, Auth-Udid, platform, version, Range';
 

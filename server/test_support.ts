@@ -1,5 +1,6 @@
 // Shared by the service tests: a real service on 127.0.0.1, port 0, over a temporary data folder.
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -69,13 +70,28 @@ export interface RawReply {
 
 /** A GET over node:http that reports a cut connection instead of throwing. */
 export function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawReply> {
+  return rawRequest('GET', url, headers);
+}
+
+/**
+ * A request over node:http. Test environments that replace the global fetch (the client's
+ * React Native preset) reach the service through this.
+ */
+export function rawRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string> = {},
+  body?: unknown,
+): Promise<RawReply> {
+  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+  const allHeaders = payload ? { 'Content-Type': 'application/json', ...headers } : headers;
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let status: number | undefined;
     let replyHeaders: RawReply['headers'] = {};
     const finish = (ended: RawReply['ended']): void =>
       resolve({ status, headers: replyHeaders, body: Buffer.concat(chunks), ended });
-    const req = httpRequest(url, { headers, agent: false }, (res) => {
+    const req = httpRequest(url, { method, headers: allHeaders, agent: false }, (res) => {
       status = res.statusCode;
       replyHeaders = res.headers;
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -84,7 +100,7 @@ export function rawGet(url: string, headers: Record<string, string> = {}): Promi
       res.on('error', () => finish('aborted'));
     });
     req.on('error', () => finish(status === undefined ? 'error' : 'aborted'));
-    req.end();
+    req.end(payload);
   });
 }
 

@@ -38,7 +38,8 @@ function faultId(params: Params): string | undefined {
 export function webServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const origin = (request: FastifyRequest): string => originOf(request, context.fallbackOrigin());
 
-  app.get(SERVICE_PATH, async (request, reply) => {
+  // No HEAD twin: a HEAD would run the action (a sign-up, a broadcast) and drop the reply.
+  app.get(SERVICE_PATH, { exposeHeadRoute: false }, async (request, reply) => {
     let params: Params;
     try {
       params = Params.fromUrl(request.url);
