@@ -9,9 +9,10 @@ import { join } from 'node:path';
 
 import { buildServer, type ServerOptions } from './app';
 
+/** WeChat settings made up per test run, so tests never read this checkout's own. */
 export const TEST_WECHAT = {
-  appId: 'wx0123456789abcdef',
-  appSecret: '0123456789abcdef0123456789abcdef',
+  appId: `wx${randomBytes(8).toString('hex')}`,
+  appSecret: randomBytes(16).toString('hex'),
 };
 
 export interface RunningService {
