@@ -5,6 +5,7 @@ import { profileRecord, userRecord, withOrigin } from '../records';
 import type { AccountRow, ProfileChanges } from '../store';
 import { authorise } from './session';
 
+// The domain needs a dot, so a sign-up can never take a WeChat (@wechat) or phone (@firebase) key.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PASSWORD = 128;
 const MAX_UDID = 128;
