@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from './common/theme';
 import type { RouteScreens } from './manager/routes';
 import { LiveRoomPage } from './page/live_room_page';
+import { NewsPlayPage } from './page/news_play_page';
 import { SplashPage } from './page/splash_page';
 import { TabNavigator } from './page/tab/tab_navigator';
 import { VideoPlayNormalPage } from './page/video_play_normal_page';
@@ -30,7 +31,7 @@ export const routeScreens: RouteScreens = {
   setting: pending('/setting'),
   timeLine: pending('/timeLine'),
   funding: pending('/funding'),
-  newsPlaying: pending('/newsPlaying'),
+  newsPlaying: NewsPlayPage,
   web: WebPage,
   videoPlay: VideoPlayNormalPage,
   createBroadcast: pending('/createBroadcast'),

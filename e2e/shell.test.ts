@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, startStack, type OpenedApp, type Stack } from './harness';
+
+let stack: Stack;
+const opened: OpenedApp[] = [];
+
+beforeAll(async () => {
+  stack = await startStack();
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(opened.map((app) => app.close()));
+  await stack.close();
+});
+
+async function open(options: Parameters<typeof openApp>[1] = {}): Promise<OpenedApp> {
+  const app = await openApp(stack, options);
+  opened.push(app);
+  return app;
+}
+
+const signedIn = (sex: string) => ({
+  local: {
+    _keyUser: { ID: '12345', Sex: sex, FirstName: '林小满' },
+    _keyProfile: { ID: '70001', AccountID: '12345', FirstName: '林小满', m_Sex: sex },
+    _keyGID: 'gid-e2e',
+  },
+});
+
+const tabBar = (page: Page) => page.getByRole('tablist');
+
+describe('start-up in the browser', () => {
+  test('a fresh start shows the splash picture for three seconds, then the sign-in screen', async () => {
+    const { page, pageErrors } = await open();
+    const splash = page.getByAltText('quorrin');
+    await splash.waitFor({ timeout: 15_000 });
+    const shownAt = Date.now();
+    await page.getByText('欢迎回来').waitFor({ timeout: 15_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
+    await expect(splash.count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a stored user, profile and gid open the tab screen with its four items', async () => {
+    const { page, pageErrors } = await open({ stored: signedIn('1') });
+    await tabBar(page).waitFor({ timeout: 15_000 });
+    await expect(tabBar(page).getByRole('tab').count()).resolves.toBe(4);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a stored user whose sex is "0" opens profile creation', async () => {
+    const { page } = await open({ stored: signedIn('0') });
+    await page.waitForURL('**/createProfile', { timeout: 15_000 });
+    await expect(tabBar(page).count()).resolves.toBe(0);
+  });
+
+  test.each([
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(66, 66, 66)'],
+  ] as const)('the system %s scheme gives the %s theme', async (colorScheme, barColour) => {
+    const { page } = await open({ stored: signedIn('1'), colorScheme });
+    await tabBar(page).waitFor({ timeout: 15_000 });
+    const background = await tabBar(page).evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    expect(background).toBe(barColour);
+  });
+});
