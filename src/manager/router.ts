@@ -80,7 +80,7 @@ export class Router {
 
   match(path: string): RouteMatch | undefined {
     const components = pathComponents(path);
-    const parameters: Record<string, string[]> = {};
+    const parameters = noInheritedNames();
     let survivors = this._routes.filter(
       (r) => this._components.get(r)!.length === components.length,
     );
@@ -140,7 +140,7 @@ export class Router {
   /** "a=1&b=x+y" to names and their values, "+" read as a blank, then percent-decoded. */
   static parseQuery(query: string): Record<string, string[]> {
     const text = query.startsWith('?') ? query.slice(1) : query;
-    const parameters: Record<string, string[]> = {};
+    const parameters = noInheritedNames();
     for (const m of text.matchAll(/([^&=]+)=?([^&]*)/g)) {
       const name = decodeComponent(m[1].replace(/\+/g, ' '));
       const value = decodeComponent(m[2].replace(/\+/g, ' '));
@@ -155,6 +155,11 @@ function pathComponents(path: string): string[] {
   if (path === '/') return ['/'];
   const rest = path.startsWith('/') ? path.slice(1) : path;
   return rest.split('/');
+}
+
+/** Names come from outside: "__proto__" or "constructor" must be plain entries like any other. */
+function noInheritedNames(): Record<string, string[]> {
+  return Object.create(null) as Record<string, string[]>;
 }
 
 function mergeInto(target: Record<string, string[]>, source: Record<string, string[]>): void {
