@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from './common/theme';
 import type { RouteScreens } from './manager/routes';
+import { CreateBroadcastPage } from './page/create_broadcast_page';
 import { LiveRoomPage } from './page/live_room_page';
 import { NewsPlayPage } from './page/news_play_page';
 import { SplashPage } from './page/splash_page';
@@ -34,7 +35,7 @@ export const routeScreens: RouteScreens = {
   newsPlaying: NewsPlayPage,
   web: WebPage,
   videoPlay: VideoPlayNormalPage,
-  createBroadcast: pending('/createBroadcast'),
+  createBroadcast: CreateBroadcastPage,
   liveRoom: LiveRoomPage,
 };
 
