@@ -1,0 +1,17 @@
+import { HttpProxy } from '../config/net/http_proxy';
+import { appRouter } from '../manager/router_holder';
+import { Routes } from '../manager/routes';
+import { StorageManager } from '../manager/storage_manager';
+import { UserModel } from './user_model';
+
+/**
+ * Signs out: the stored gid goes, so that the next start opens the sign-in screen instead of
+ * signing the last user in again, and requests stop carrying the old identity. The account ID
+ * stays, so that the sign-in screen still offers it.
+ */
+export async function signOut(): Promise<void> {
+  // Waits for the file, so that a start right after the sign-out finds no gid either.
+  await StorageManager.localStorage.deleteItem(UserModel.keyGID);
+  HttpProxy.instance.forgetIdentity();
+  appRouter().navigateTo(Routes.login, { replace: true, clearStack: true });
+}

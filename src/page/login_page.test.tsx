@@ -1,0 +1,159 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ContextType } from 'react';
+
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/seed';
+import { HttpProxy } from '../config/net/http_proxy';
+import { StorageManager } from '../manager/storage_manager';
+import { initMemoryStorage } from '../manager/storage_testing';
+import { startDevService, type RunningDevService } from '../platform/dev_service_testing';
+import {
+  configFor,
+  recordNavigation,
+  recordToasts,
+  renderScreen,
+} from '../widget/login/account_testing';
+import { LoginPage } from './login_page';
+
+jest.mock('../platform/wechat', () => {
+  const { FakeWeChat: Fake } = jest.requireActual('../platform/wechat_fake');
+  return { weChat: new Fake(false), WeChatAuthSheet: () => null };
+});
+
+let service: RunningDevService;
+
+beforeAll(async () => {
+  service = await startDevService();
+}, 60_000);
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  HttpProxy.instance.forgetIdentity();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await service.clearFaults();
+});
+
+async function openLoginPage(prefs: Record<string, string> = {}) {
+  await initMemoryStorage({ local: { appconfig: configFor(service.baseUrl) }, prefs });
+  const navigations = recordNavigation();
+  const toasts = recordToasts();
+  const login = jest.spyOn(HttpProxy.instance, 'login');
+  renderScreen(<LoginPage />);
+  return { navigations, toasts, login };
+}
+
+const accountField = () => screen.getByLabelText('ID');
+const passwordField = () => screen.getByLabelText('Password');
+const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
+
+function fill(account: string, password: string) {
+  fireEvent.changeText(accountField(), account);
+  fireEvent.changeText(passwordField(), password);
+}
+
+describe('sign-in screen', () => {
+  test('offers the account that signed in last', async () => {
+    await openLoginPage({ _keyLoginAccountID: '12345' });
+    expect(accountField().props.value).toBe('12345');
+  });
+
+  test('signs in account 12345 as "id12345" and lands on the tab screen', async () => {
+    const { navigations, login, toasts } = await openLoginPage();
+    fill(String(DEMO_ACCOUNTS.complete.id), DEMO_PASSWORD);
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(navigations).toEqual([{ path: '/tab', mode: 'clearStack' }]), {
+      timeout: 10_000,
+    });
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login.mock.calls[0][0]).toMatchObject({ email: 'id12345', fbid: '0' });
+    expect(StorageManager.localStorage.getItem('_keyGID')).toEqual(expect.any(String));
+    expect(StorageManager.sharedPreferences.getString('_keyLoginAccountID')).toBe('12345');
+    expect(toasts).toEqual([]);
+  });
+
+  test('a profile still to be completed leads to profile creation', async () => {
+    const { navigations } = await openLoginPage();
+    fill(String(DEMO_ACCOUNTS.newcomer.id), DEMO_PASSWORD);
+    fireEvent.press(signInButton());
+    await waitFor(
+      () => expect(navigations).toEqual([{ path: '/createProfile', mode: 'clearStack' }]),
+      { timeout: 10_000 },
+    );
+  });
+
+  test('a wrong password shows the refusal at the bottom and keeps both fields', async () => {
+    const { navigations, toasts } = await openLoginPage();
+    fill('12345', 'not-the-password');
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(toasts).toEqual([{ text: '账号或密码错误', position: 'bottom' }]), {
+      timeout: 10_000,
+    });
+    expect(navigations).toEqual([]);
+    expect(accountField().props.value).toBe('12345');
+    expect(passwordField().props.value).toBe('not-the-password');
+    const logged = jest.mocked(console.log).mock.calls.flat().map(String);
+    expect(logged.filter((line) => line.includes('not-the-password'))).toEqual([]);
+  });
+
+  test.each([
+    ['', 'secret', 1],
+    ['   ', 'secret', 1],
+    ['12345', '', 1],
+    ['', ' ', 2],
+  ])(
+    'account %p and password %p: "not empty" under the blank fields, nothing sent',
+    async (a, p, errors) => {
+      const { login } = await openLoginPage();
+      fill(a, p);
+      fireEvent.press(signInButton());
+      expect(await screen.findAllByText('not empty')).toHaveLength(errors);
+      expect(login).not.toHaveBeenCalled();
+    },
+  );
+
+  test('an account with blanks around it passes and is sent with its blanks', async () => {
+    const { login, toasts } = await openLoginPage();
+    fill(' 7 ', 'x');
+    fireEvent.press(signInButton());
+    await waitFor(() => expect(toasts).toHaveLength(1), { timeout: 10_000 });
+    expect(screen.queryByText('not empty')).toBeNull();
+    expect(login.mock.calls[0][0]).toMatchObject({ email: 'id 7 ', password: 'x' });
+  });
+
+  test('while signing in, the button does nothing and back is refused', async () => {
+    await service.addFault({ action: 'SignIn', kind: 'delay', delayMs: 1500, times: 1 });
+    await initMemoryStorage({ local: { appconfig: configFor(service.baseUrl) } });
+    const navigations = recordNavigation();
+    const login = jest.spyOn(HttpProxy.instance, 'login');
+    const listeners: ((e: { preventDefault(): void }) => void)[] = [];
+    const navigation = {
+      addListener: (_type: string, listener: (e: { preventDefault(): void }) => void) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    } as unknown as ContextType<typeof NavigationContext>;
+    renderScreen(
+      <NavigationContext.Provider value={navigation}>
+        <LoginPage />
+      </NavigationContext.Provider>,
+    );
+    const tryBack = () => {
+      const preventDefault = jest.fn();
+      for (const listener of listeners) listener({ preventDefault });
+      return preventDefault.mock.calls.length > 0 ? 'refused' : 'allowed';
+    };
+    expect(tryBack()).toBe('allowed');
+    fill('12345', DEMO_PASSWORD);
+    fireEvent.press(signInButton());
+    await screen.findByRole('progressbar');
+    fireEvent.press(signInButton());
+    expect(screen.getByRole('button', { name: 'Sign in with phone' })).toBeDisabled();
+    expect(tryBack()).toBe('refused');
+    await waitFor(() => expect(navigations).toHaveLength(1), { timeout: 10_000 });
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+  });
+});

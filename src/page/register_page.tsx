@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+
+import { useAppTheme } from '../common/theme';
+import { LoginEvent } from '../config/net/bean/login_event';
+import { useS } from '../generated/l10n';
+import { useAppModel } from '../manager/provider_manager';
+import { appRouter } from '../manager/router_holder';
+import { Routes } from '../manager/routes';
+import { RegisterModel } from '../model/register_model';
+import { UserModel } from '../model/user_model';
+import { showAccountError } from '../panel/login/account_feedback';
+import { LoginFormContainer } from '../panel/login/login_form_container';
+import { ProviderWidget } from '../widget/provider_widget';
+import { AccountTitleBar } from '../widget/login/account_title_bar';
+import { LoginButton } from '../widget/login/login_button';
+import { FocusNode, LoginFormState, TextController } from '../widget/login/login_form';
+import { LoginTextField } from '../widget/login/login_text_field';
+import { useRefuseBackWhileBusy } from '../widget/login/refuse_back';
+
+function RegisterForm({ model }: { model: RegisterModel }) {
+  const s = useS();
+  const [form] = useState(() => new LoginFormState());
+  const [email] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+  const [passwordFocus] = useState(() => new FocusNode());
+  useRefuseBackWhileBusy(model);
+
+  const register = async () => {
+    if (!form.validate()) return;
+    const event = new LoginEvent();
+    event.email = email.text;
+    event.password = password.text;
+    const result = await model.register(event);
+    // A new account always goes through profile creation.
+    if (result.success) {
+      appRouter().navigateTo(Routes.createProfile, { replace: true, clearStack: true });
+    } else {
+      showAccountError(model, result.message);
+    }
+  };
+
+  return (
+    <LoginFormContainer form={form}>
+      <LoginTextField
+        label={s.email}
+        icon="email"
+        keyboardType="email"
+        controller={email}
+        inputAction="next"
+        onSubmitted={() => passwordFocus.requestFocus()}
+      />
+      <LoginTextField
+        label={s.password}
+        icon="lock"
+        keyboardType="text"
+        obscure
+        controller={password}
+        focusNode={passwordFocus}
+        inputAction="done"
+      />
+      <LoginButton model={model} label={s.register} onPress={register} />
+    </LoginFormContainer>
+  );
+}
+
+/** The sign-up screen: an e-mail address and a password. */
+export function RegisterPage() {
+  const theme = useAppTheme();
+  const s = useS();
+  const userModel = useAppModel(UserModel);
+  const [model] = useState(() => new RegisterModel(userModel));
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <AccountTitleBar title={s.register} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <ProviderWidget model={model} builder={(m) => <RegisterForm model={m} />} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingTop: 24, paddingBottom: 32 },
+});

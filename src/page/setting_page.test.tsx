@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useColorScheme } from 'react-native';
+
+import { StorageManager } from '../manager/storage_manager';
+import { initMemoryStorage } from '../manager/storage_testing';
+import { setPackageInfo } from '../platform/package_info';
+import { recordNavigation, recordToasts, renderScreen } from '../widget/login/account_testing';
+import { SettingPage, SYSTEM_DARK_TEXT } from './setting_page';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+
+function systemScheme(scheme: 'light' | 'dark') {
+  jest.mocked(useColorScheme).mockReturnValue(scheme);
+}
+
+async function open({
+  scheme = 'light',
+  prefs = {},
+  settle = true,
+}: {
+  scheme?: 'light' | 'dark';
+  prefs?: Record<string, boolean | number | string>;
+  /** Let the version arrive first. */
+  settle?: boolean;
+} = {}) {
+  systemScheme(scheme);
+  await initMemoryStorage({
+    local: { _keyGID: 'g1', _keyUser: { ID: '12345', Sex: '1' }, _keyProfile: { ID: 'p' } },
+    prefs: { _keyLoginAccountID: '12345', ...prefs },
+  });
+  const navigations = recordNavigation();
+  const toasts = recordToasts();
+  renderScreen(<SettingPage />);
+  if (settle) await act(async () => undefined);
+  return { navigations, toasts };
+}
+
+const darkModeRow = () => screen.getByRole('switch', { name: 'Dark Mode' });
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  setPackageInfo({ version: '1.0.3', buildNumber: '27' });
+});
+afterEach(() => {
+  setPackageInfo();
+  jest.restoreAllMocks();
+});
+
+describe('settings screen', () => {
+  test('shows the placeholder version, then the installed one', async () => {
+    await open({ settle: false });
+    expect(screen.getByText('Version: 0.0.0')).toBeTruthy();
+    expect(await screen.findByText('Version: 1.0.3 27')).toBeTruthy();
+  });
+
+  test('keeps the placeholder when the platform cannot tell the build', async () => {
+    setPackageInfo({ version: '1.0.3', buildNumber: undefined });
+    await open();
+    expect(screen.getByText('Version: 0.0.0')).toBeTruthy();
+  });
+
+  test('with a light system, the switch turns the client dark, and the sun into the moon', async () => {
+    await open();
+    expect(darkModeRow()).not.toBeChecked();
+    expect(screen.getByTestId('setting-icon-sun')).toBeTruthy();
+    fireEvent.press(darkModeRow());
+    expect(darkModeRow()).toBeChecked();
+    expect(screen.getByTestId('setting-icon-moon')).toBeTruthy();
+    await waitFor(() =>
+      expect(StorageManager.sharedPreferences.getBool('kThemeUserDarkMode')).toBe(true),
+    );
+    fireEvent.press(darkModeRow());
+    expect(screen.getByTestId('setting-icon-sun')).toBeTruthy();
+  });
+
+  test('with a dark system, the switch is on and only says why it does not move', async () => {
+    const { toasts } = await open({ scheme: 'dark' });
+    expect(darkModeRow()).toBeChecked();
+    fireEvent.press(darkModeRow());
+    expect(toasts).toEqual([{ text: SYSTEM_DARK_TEXT, position: 'bottom' }]);
+    expect(darkModeRow()).toBeChecked();
+    expect(StorageManager.sharedPreferences.getBool('kThemeUserDarkMode')).toBeUndefined();
+  });
+
+  test('choosing English while Chinese is shown renames every row at once', async () => {
+    await open({ prefs: { kLocaleIndex: 1 } });
+    fireEvent.press(screen.getByRole('button', { name: '多语言' }));
+    expect(screen.getByRole('radio', { name: '中文' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    for (const title of ['Setting', 'Edit Profile', 'Dark Mode', 'App Download', 'Privacy']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getAllByText('English')).toHaveLength(2);
+    expect(StorageManager.sharedPreferences.getInt('kLocaleIndex')).toBe(2);
+  });
+
+  test('signing out forgets the gid, keeps the account ID and opens the sign-in screen', async () => {
+    const { navigations } = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await waitFor(() => expect(navigations).toEqual([{ path: '/login', mode: 'clearStack' }]));
+    expect(StorageManager.localStorage.getItem('_keyGID')).toBeUndefined();
+    expect(StorageManager.sharedPreferences.getString('_keyLoginAccountID')).toBe('12345');
+  });
+});

@@ -1,0 +1,49 @@
+import { useContext } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../common/theme';
+import { BottomClipper } from '../../widget/bottom_clipper';
+
+const logo = require('../../../assets/images/login_icon.png');
+
+export const LOGIN_TOP_PANEL_HEIGHT = 220;
+/** Shared with the welcome picture's logo for a transition between the two. */
+export const WELCOME_LOGO_TAG = 'welcome_logo';
+
+/** The band above the sign-in form: primary colour, curved bottom edge, logo and greeting. */
+export function LoginTopPanel() {
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  return (
+    <BottomClipper
+      colors={[theme.colors.primary]}
+      style={{ height: LOGIN_TOP_PANEL_HEIGHT + top, paddingTop: top }}
+    >
+      <View style={styles.row}>
+        <Image
+          source={logo}
+          nativeID={WELCOME_LOGO_TAG}
+          accessibilityRole="image"
+          accessibilityLabel="quorrin"
+          style={styles.logo}
+        />
+        {/* A fixed greeting; it does not follow the language. */}
+        <Text style={styles.greeting}>欢迎回来</Text>
+      </View>
+    </BottomClipper>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 50,
+  },
+  logo: { height: 60, width: 60, borderRadius: 12 },
+  greeting: { color: '#FFFFFF', fontSize: 18, marginLeft: 14 },
+});

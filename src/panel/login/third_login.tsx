@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../../common/debug_log';
+import { useAppTheme } from '../../common/theme';
+import { isHttpError } from '../../config/net/http_error';
+import { HttpProxy } from '../../config/net/http_proxy';
+import { useS } from '../../generated/l10n';
+import { appRouter } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
+import type { LoginModel } from '../../model/login_model';
+import {
+  phoneAuth as platformPhoneAuth,
+  type PhoneAuth,
+  type PhoneAuthUser,
+} from '../../platform/phone_auth';
+import {
+  weChat as platformWeChat,
+  WeChatAuthSheet,
+  type WeChatAuthResponse,
+  type WeChatSdk,
+} from '../../platform/wechat';
+import { useRefreshLanguage, type RefreshLanguage } from '../../widget/widget_theme';
+import { showAccountError, showAccountToast } from './account_feedback';
+import { phoneLoginEvent, weChatLoginEvent, weChatSignInTarget } from './login_events';
+import { PhoneSignInFlow } from './phone_sign_in_flow';
+
+const wechatIcon = require('../../../assets/images/wechat.png');
+const phoneIcon = require('../../../assets/images/phone.png');
+
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+export const WECHAT_STATE = 'wechat_sign_in';
+export const CANCELLED_TEXT = '取消登录';
+export const FAILED_TEXT = '登录失败';
+
+// The buttons show pictures only; their names follow the app's language.
+const BUTTON_LABELS: Record<RefreshLanguage, { weChat: string; phone: string }> = {
+  en: { weChat: 'Sign in with WeChat', phone: 'Sign in with phone' },
+  zh: { weChat: '微信登录', phone: '手机号登录' },
+};
+
+const clearStack = { replace: true, clearStack: true } as const;
+
+/** Trades an authorised WeChat answer for a sign-in. */
+async function signInWithWeChat(model: LoginModel, response: WeChatAuthResponse): Promise<void> {
+  if (response.errCode !== 0) {
+    showAccountToast(CANCELLED_TEXT);
+    return;
+  }
+  let info;
+  try {
+    info = await HttpProxy.instance.getWeChatUserInfo(response.code ?? '');
+  } catch (error) {
+    debugLog(`WeChat user information failed: ${error instanceof Error ? error.name : 'error'}`);
+    // Without a connection the screen stays as it is; anything else is a failed sign-in.
+    if (isHttpError(error)) return;
+    info = undefined;
+  }
+  if (info === undefined) {
+    showAccountToast(FAILED_TEXT);
+    return;
+  }
+  if (await model.login(weChatLoginEvent(info))) {
+    appRouter().navigateTo(weChatSignInTarget(), clearStack);
+  } else {
+    showAccountError(model);
+  }
+}
+
+/** Signs in with a verified number; a phone user always lands on the tab screen. */
+async function signInWithPhone(model: LoginModel, user: PhoneAuthUser): Promise<void> {
+  let event;
+  try {
+    event = phoneLoginEvent(user.phoneNumber);
+  } catch (error) {
+    debugLog(`phone sign-in failed: ${error instanceof Error ? error.message : 'error'}`);
+    showAccountToast(FAILED_TEXT);
+    return;
+  }
+  if (await model.login(event)) appRouter().navigateTo(Routes.tab, clearStack);
+  else showAccountError(model);
+}
+
+export interface ThirdLoginProps {
+  model: LoginModel;
+  weChat?: WeChatSdk;
+  phoneAuth?: PhoneAuth;
+}
+
+/** The other ways in, below the sign-in form: WeChat (when installed) and phone. */
+export function ThirdLogin({
+  model,
+  weChat = platformWeChat,
+  phoneAuth = platformPhoneAuth,
+}: ThirdLoginProps) {
+  const theme = useAppTheme();
+  const s = useS();
+  const labels = BUTTON_LABELS[useRefreshLanguage()];
+  const [installed, setInstalled] = useState(false);
+  const [phoneFlowOpen, setPhoneFlowOpen] = useState(false);
+  const subscription = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    weChat.isWXAppInstalled().then(
+      (answer) => live && setInstalled(answer),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      subscription.current?.();
+      subscription.current = undefined;
+    };
+  }, [weChat]);
+
+  const busy = model.busy;
+
+  const loginByWeChat = () => {
+    weChat.sendAuthRequest(WECHAT_SCOPE, WECHAT_STATE).then(
+      () => debugLog('state ：true'),
+      () => debugLog('state ：false'),
+    );
+    // One subscription per block, so each answer is handled once however often it was asked.
+    subscription.current ??= weChat.addResponseListener((response) => {
+      void signInWithWeChat(model, response);
+    });
+  };
+
+  const loginByPhone = () => setPhoneFlowOpen(true);
+
+  const line = [styles.line, { backgroundColor: theme.colors.hint }];
+  return (
+    <View style={styles.block}>
+      <View style={styles.caption}>
+        <View style={line} />
+        <Text style={[styles.captionText, { color: theme.colors.hint }]}>{s.signIn3thd}</Text>
+        <View style={line} />
+      </View>
+      <View style={styles.buttons}>
+        {installed && (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={labels.weChat}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={loginByWeChat}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Image source={wechatIcon} style={styles.icon} />
+            </Pressable>
+            <View style={styles.gap} />
+          </>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.phone}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={loginByPhone}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <Image source={phoneIcon} style={styles.icon} />
+        </Pressable>
+      </View>
+      <WeChatAuthSheet />
+      <PhoneSignInFlow
+        visible={phoneFlowOpen}
+        auth={phoneAuth}
+        onVerified={(user) => {
+          setPhoneFlowOpen(false);
+          void signInWithPhone(model, user);
+        }}
+        onCancel={() => {
+          setPhoneFlowOpen(false);
+          debugLog('phone sign-in cancelled');
+          showAccountToast(FAILED_TEXT);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 8 },
+  caption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  line: { width: 40, height: StyleSheet.hairlineWidth, opacity: 0.5 },
+  captionText: { fontSize: 13, marginHorizontal: 10 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  icon: { width: 30, height: 30, borderRadius: 15 },
+  gap: { width: 25 },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,87 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../common/theme';
+import { Glyph, IconFont } from '../icon_font';
+
+export const ACCOUNT_TITLE_HEIGHT = 56;
+
+/**
+ * The flat title bar of the account screens: centred title (white, 15, "museosans500"), a back
+ * arrow while there is a screen to go back to, and optional actions at the right.
+ */
+export function AccountTitleBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const theme = useAppTheme();
+  const navigation = useContext(NavigationContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
+  return (
+    <View style={{ backgroundColor: theme.colors.appBar, paddingTop: insets?.top ?? 0 }}>
+      <View style={styles.row}>
+        {canGoBack && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            hitSlop={8}
+            style={styles.back}
+            onPress={() => navigation?.goBack()}
+          >
+            <IconFont
+              glyph={Platform.OS === 'ios' ? Glyph.backIos : Glyph.back}
+              size={24}
+              color={theme.colors.onAppBar}
+            />
+          </Pressable>
+        )}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { color: theme.colors.onAppBar }]}
+        >
+          {title}
+        </Text>
+        {actions !== undefined && <View style={styles.actions}>{actions}</View>}
+      </View>
+    </View>
+  );
+}
+
+/** A text action of the title bar: white, 15, "museosans500". */
+export function TitleBarTextAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, { color: theme.colors.onAppBar }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: ACCOUNT_TITLE_HEIGHT, justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  title: {
+    fontSize: 15,
+    fontFamily: 'museosans500',
+    textAlign: 'center',
+    marginHorizontal: 72,
+  },
+  actions: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  pressed: { opacity: 0.5 },
+  actionText: { fontSize: 15, fontFamily: 'museosans500' },
+});

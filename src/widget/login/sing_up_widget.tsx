@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../common/theme';
+import { useS } from '../../generated/l10n';
+import { appRouter } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
+
+/** "No account? Sign up": the second part opens the sign-up screen. */
+export function SingUpWidget() {
+  const theme = useAppTheme();
+  const s = useS();
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.text, { color: theme.colors.text }]}>
+        {s.noAccount}
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={s.toSignUp}
+          style={{ color: theme.colors.primary }}
+          onPress={() => appRouter().navigateTo(Routes.register)}
+        >
+          {s.toSignUp}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { alignItems: 'center' },
+  text: { fontSize: 13, textAlign: 'center' },
+});
