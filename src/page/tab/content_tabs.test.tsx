@@ -1,0 +1,88 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { HttpProxy } from '../../config/net/http_proxy';
+import { StorageManager } from '../../manager/storage_manager';
+import { BannerImage } from '../../widget/banner_image';
+import { renderPage, startContentStack, type ContentStack } from '../content_testing';
+import { EventPage } from './event_page';
+import { NewsPage } from './news_page';
+import { ProfilePage } from './profile_page';
+import { VideoPage } from './video_page';
+
+let stack: ContentStack;
+const proxy = HttpProxy.instance;
+
+beforeAll(async () => {
+  stack = await startContentStack();
+}, 60_000);
+afterAll(() => stack.close());
+beforeEach(async () => {
+  await stack.clearFaults();
+  await stack.reset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('event tabs', () => {
+  test.each([
+    ['news', NewsPage, '阔林头条'],
+    ['video', VideoPage, '发现 Discover'],
+    ['live', EventPage, '直播 Live'],
+  ])('the %s tab titles itself with its configured event', async (_, Page, title) => {
+    renderPage(<Page />);
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
+  });
+
+  test('without a configured id the tab shows the error view and asks nothing', async () => {
+    await stack.reset({ homeId: '' });
+    const getEvent = jest.spyOn(proxy, 'getEvent');
+    renderPage(<NewsPage />);
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(getEvent).not.toHaveBeenCalled();
+  });
+
+  test('a failed load shows the error view; retry loads the event again', async () => {
+    await stack.fault({ action: 'getDiscoverList', id: '1001', kind: 'drop', times: 1 });
+    renderPage(<NewsPage />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('阔林头条')).toBeTruthy();
+  });
+
+  test("the live tab's button opens broadcast creation for its event", async () => {
+    renderPage(<EventPage />);
+    fireEvent.press(await screen.findByRole('button', { name: 'create broadcast' }));
+    expect(stack.navigation.paths).toEqual(['/createBroadcast?eventId=3001']);
+  });
+});
+
+describe('ProfilePage', () => {
+  test('shows the fetched profile, stores it, and its settings button opens the settings', async () => {
+    renderPage(<ProfilePage />);
+    expect(await screen.findByText('林小满')).toBeTruthy();
+    expect(screen.getByText('阔林 ID: 12345')).toBeTruthy();
+    expect(screen.getByText('Follower  128')).toBeTruthy();
+    expect(screen.getByText('following  56')).toBeTruthy();
+    expect(screen.getByLabelText('female')).toBeTruthy();
+    const stored = StorageManager.localStorage.getItem('_keyProfile') as Record<string, string>;
+    expect(stored.Description).toContain('City walks');
+    fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
+    expect(stack.navigation.paths).toEqual(['/setting']);
+  });
+
+  test('a profile without its own picture shows the one kept for its account', async () => {
+    renderPage(<ProfilePage />);
+    await screen.findByText('林小满');
+    const avatar = screen.UNSAFE_getAllByType(BannerImage)[0];
+    const host = stack.service.baseUrl.replace('http://', '');
+    expect(avatar.props.url).toBe(`http://${host}/profile/12345`);
+    expect(avatar.props).toMatchObject({ width: 80, height: 80, name: '林小满', refresh: true });
+  });
+
+  test('a failed profile load shows the error view while settings stay usable', async () => {
+    await stack.fault({ action: 'getDiscoverList', id: '12345', kind: 'status', status: 500 });
+    renderPage(<ProfilePage />);
+    await screen.findByRole('button', { name: 'Retry' });
+    fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
+    expect(stack.navigation.paths).toEqual(['/setting']);
+  });
+});

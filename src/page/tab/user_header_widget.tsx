@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { App } from '../../app_constants';
+import { useAppTheme, withAlpha } from '../../common/theme';
+import type { Event } from '../../config/net/bean/event';
+import { useS } from '../../generated/l10n';
+import { ProfileModel } from '../../model/profile_model';
+import { UserModel } from '../../model/user_model';
+import { faceUrl } from '../../panel/holder/face_url';
+import { PanelFont } from '../../panel/holder/panel_style';
+import { BannerImage } from '../../widget/banner_image';
+import { ProviderWidget } from '../../widget/provider_widget';
+import { ViewStateErrorWidget } from '../../widget/view_state_widgets';
+import { BusySpinner } from '../content_list';
+
+const AVATAR = 80;
+const SEX_ICON = 16;
+const male = require('../../../assets/images/male.png');
+const female = require('../../../assets/images/female.png');
+
+/** The profile's own picture, else the one the service keeps for its account. */
+export function avatarUrl(profile: Event): string | undefined {
+  return profile.hostPhotoUrl ? profile.hostPhotoUrl : faceUrl(profile.accountID);
+}
+
+function ProfileBlock({ profile }: { profile: Event }) {
+  const theme = useAppTheme();
+  const s = useS();
+  const dodge = {
+    mixBlendMode: 'color-dodge',
+    backgroundColor: withAlpha(theme.colors.primary, 10),
+  } as ViewStyle;
+  return (
+    <View style={[styles.block, { backgroundColor: withAlpha(theme.colors.primary, 244) }]}>
+      <BannerImage
+        url={avatarUrl(profile)}
+        name={profile.firstName}
+        fit="fill"
+        width={AVATAR}
+        height={AVATAR}
+        refresh
+        style={styles.avatar}
+      />
+      <View style={styles.nameRow}>
+        <Text style={styles.name}>{profile.firstName}</Text>
+        <View style={styles.sex}>
+          <Image
+            source={profile.m_Sex === '1' ? male : female}
+            style={styles.sexIcon}
+            accessibilityLabel={profile.m_Sex === '1' ? 'male' : 'female'}
+          />
+          <View style={[StyleSheet.absoluteFill, dodge]} pointerEvents="none" />
+        </View>
+      </View>
+      <Text style={styles.account}>{`${App.CNAPPNAME} ID: ${profile.accountID ?? ''}`}</Text>
+      <Text style={styles.description} numberOfLines={3}>
+        {profile.description}
+      </Text>
+      <View style={styles.follows}>
+        <Text style={styles.follow}>{`${s.follower} ${profile.totalFollower ?? ''}`}</Text>
+        <Text style={[styles.follow, styles.followGap]}>
+          {`${s.following} ${profile.totalFollowing ?? ''}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The signed-in user's profile, fetched afresh and stored, over the theme colour. */
+export function UserHeaderWidget() {
+  const [model] = useState(() => new ProfileModel(new UserModel().profile?.accountID));
+  return (
+    <ProviderWidget
+      model={model}
+      onInit={(m) => void m.initData()}
+      builder={(m) => {
+        if (m.busy) return <BusySpinner />;
+        if (m.error || m.data === undefined) {
+          return (
+            <ViewStateErrorWidget error={m.viewStateError} onPressed={() => void m.initData()} />
+          );
+        }
+        return <ProfileBlock profile={m.data} />;
+      }}
+    />
+  );
+}
+
+const white = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  block: { flex: 1, marginTop: 5, alignItems: 'center', justifyContent: 'center' },
+  avatar: { borderRadius: AVATAR / 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
+  name: { color: white, fontSize: 17, fontWeight: '700', fontFamily: PanelFont.bold },
+  sex: {
+    marginLeft: 10,
+    width: SEX_ICON,
+    height: SEX_ICON,
+    borderRadius: SEX_ICON / 2,
+    overflow: 'hidden',
+  },
+  sexIcon: { width: SEX_ICON, height: SEX_ICON },
+  account: { color: white, fontSize: 15, fontFamily: PanelFont.regular, marginTop: 10 },
+  description: {
+    flexShrink: 1,
+    color: 'rgba(255, 255, 255, 0.54)',
+    fontSize: 13,
+    fontFamily: PanelFont.light,
+    textAlign: 'center',
+    paddingHorizontal: 10,
+    marginTop: 10,
+  },
+  follows: { flexDirection: 'row', marginTop: 15 },
+  follow: { color: white, fontSize: 14, fontFamily: PanelFont.regular },
+  followGap: { marginLeft: 30 },
+});

@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppTheme } from '../../common/theme';
+import type { Event } from '../../config/net/bean/event';
+import { BannerImage } from '../../widget/banner_image';
+import { eventTapPath, navigateTo } from './panel_routes';
+import { semibold } from './panel_style';
+
+/** An event as a full-width cover with its name over it. */
+export const EventNormalPanelItem = memo(function EventNormalPanelItem({
+  event,
+}: {
+  event: Event;
+}) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const height = (2 / 3) * width;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={event.deviceName ?? ''}
+      onPress={() => navigateTo(eventTapPath(event))}
+      style={styles.tile}
+    >
+      <BannerImage url={event.coverUrl} name="" width={width} height={height} />
+      <View style={styles.centre} pointerEvents="none">
+        <Text style={[styles.name, { color: theme.colors.card }]} numberOfLines={1}>
+          {event.deviceName}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { marginBottom: 6 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  name: { ...semibold, fontSize: 18 },
+});

@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '../../common/theme';
+import type { Event } from '../../config/net/bean/event';
+import { BannerImage } from '../../widget/banner_image';
+import { PanelIcon } from './panel_icons';
+import { eventTapPath, navigateTo } from './panel_routes';
+import { bold, PanelColor } from './panel_style';
+
+/** An event as a flat strip: its picture, its name and a chevron. */
+export const EventTilePanelItem = memo(function EventTilePanelItem({ event }: { event: Event }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={event.deviceName ?? ''}
+      onPress={() => navigateTo(eventTapPath(event))}
+      style={[styles.strip, { backgroundColor: theme.colors.card }]}
+    >
+      <BannerImage
+        url={event.hostPhotoUrl}
+        name={event.deviceName}
+        width={40}
+        height={40}
+        style={styles.picture}
+      />
+      <Text style={[styles.name, { color: theme.colors.text }]} numberOfLines={1}>
+        {event.deviceName}
+      </Text>
+      <PanelIcon name="chevronRight" size={20} color={PanelColor.grey} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', alignItems: 'center', padding: 15, marginBottom: 2 },
+  picture: { borderRadius: 6 },
+  name: { ...bold, flex: 1, fontSize: 15, marginLeft: 20 },
+});

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '../../common/theme';
+import type { Event } from '../../config/net/bean/event';
+import { BannerImage } from '../../widget/banner_image';
+import { navigateTo, timeLinePath } from './panel_routes';
+import { bold } from './panel_style';
+
+const PICTURE = 18;
+
+/** A channel of the time line's menu: a small round picture and the name. */
+export const LMenuTilePanelItem = memo(function LMenuTilePanelItem({ event }: { event: Event }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={event.deviceName ?? ''}
+      onPress={() => navigateTo(timeLinePath(event))}
+      style={styles.row}
+    >
+      <BannerImage
+        url={event.hostPhotoUrl}
+        name=""
+        fit="fill"
+        width={PICTURE}
+        height={PICTURE}
+        style={styles.picture}
+      />
+      <Text style={[styles.name, { color: theme.colors.text }]} numberOfLines={1}>
+        {event.deviceName}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  picture: { borderRadius: PICTURE / 2 },
+  name: { ...bold, flex: 1, fontSize: 13, marginLeft: 20 },
+});

@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PanelIcon } from './panel_icons';
+import { PanelColor, PanelFont } from './panel_style';
+
+/** One text of the time line's top menu; "a|b|c" shows "a" with a drop-down arrow. */
+export const MenuTopItem = memo(function MenuTopItem({ text }: { text: string }) {
+  const parts = text.split('|');
+  return (
+    <View style={styles.cell}>
+      <Text style={styles.label} numberOfLines={1}>
+        {parts[0]}
+      </Text>
+      {parts.length > 1 && (
+        <PanelIcon name="arrowDropDown" size={20} color={PanelColor.grey700} style={styles.arrow} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  label: {
+    flexShrink: 1,
+    fontFamily: PanelFont.menu,
+    fontWeight: '600',
+    fontSize: 13,
+    color: PanelColor.grey700,
+  },
+  arrow: { marginLeft: 5 },
+});

@@ -1,0 +1,87 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../common/theme';
+import type { Chat } from '../../config/net/bean/chat';
+import { shareSheet } from '../../platform/share_sheet';
+import { relativeTimeLabel } from './panel_format';
+import { PanelIcon } from './panel_icons';
+import { navigateTo, webPath } from './panel_routes';
+import { cardShadow, PanelColor, regular, semibold } from './panel_style';
+
+const ICON = 20;
+
+function shareNews(chat: Chat): void {
+  shareSheet()
+    .shareText(`${chat.title ?? ''}\n${chat.pageUrl ?? ''}`)
+    .catch(() => undefined);
+}
+
+/** A news card; a tap outside its icons runs the host's action for the item. */
+export const NewsPanelItem = memo(function NewsPanelItem({
+  chat,
+  onTap,
+}: {
+  chat: Chat;
+  onTap: (chat: Chat) => void;
+}) {
+  const theme = useAppTheme();
+  const time = relativeTimeLabel('发布于：', chat.createTime);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={chat.title ?? ''}
+      onPress={() => onTap(chat)}
+      style={[styles.card, { backgroundColor: theme.colors.card }]}
+    >
+      <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={2}>
+        {chat.title}
+      </Text>
+      <Text style={[styles.message, { color: theme.colors.text }]} numberOfLines={5}>
+        {chat.message}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="link"
+          hitSlop={6}
+          style={styles.icon}
+          onPress={() => navigateTo(webPath(chat.title, chat.pageUrl))}
+        >
+          <PanelIcon name="link" size={ICON} color={PanelColor.grey} />
+        </Pressable>
+        {/* Takes the touch so that the card's own action does not run. */}
+        <View style={styles.icon} onStartShouldSetResponder={() => true}>
+          <PanelIcon name="heart" size={ICON} color={PanelColor.grey} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="share"
+          hitSlop={6}
+          style={styles.icon}
+          onPress={() => shareNews(chat)}
+        >
+          <PanelIcon name="share" size={ICON} color={PanelColor.grey} />
+        </Pressable>
+        <Text style={[styles.time, { color: theme.colors.textSecondary }]} numberOfLines={1}>
+          {time}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 8,
+    marginBottom: 8,
+    padding: 15,
+    borderRadius: 4,
+    ...cardShadow(1),
+  },
+  title: { ...semibold, fontSize: 16 },
+  message: { ...regular, fontSize: 14, marginTop: 5 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 13 },
+  icon: { marginRight: 12 },
+  time: { ...regular, flex: 1, fontSize: 11, textAlign: 'right' },
+});

@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { Chat } from '../../config/net/bean/chat';
+import { Event } from '../../config/net/bean/event';
+import { KMenuEvent, TopEvent } from '../../config/net/bean/tiles';
+import '../../generated/json/json_convert';
+import { S } from '../../generated/l10n';
+import { setShareSheet } from '../../platform/share_sheet';
+import { FakeShareSheet } from '../../platform/share_sheet_fake';
+import { EventNormalPanelItem } from './event_normal_panel_item';
+import { EventTilePanelItem } from './event_tile_panel_item';
+import { FundingPanelItem } from './funding_panel_item';
+import { KMenuPanelPageItem } from './k_menu_panel_page_item';
+import { MenuTopItem } from './menu_top_item';
+import { NewsPanelItem } from './news_panel_item';
+import { installEmptyPictureCache, recordNavigation, type Navigation } from './panel_testing';
+import { StarRating } from './star_rating';
+import {
+  AUTOPLAY_DELAY_MS,
+  CarouselPosition,
+  TopPanelPageItem,
+  TRANSITION_MS,
+} from './top_panel_page_item';
+import { VideoPanelItem } from './video_panel_item';
+
+const chat = (json: Record<string, string>) => new Chat().fromJson(json);
+const event = (json: Record<string, string>) => new Event().fromJson(json);
+const WIDTH = 750; // the test window's width
+
+let navigation: Navigation;
+
+beforeAll(() => S.loadSync({ languageCode: 'en' }));
+beforeEach(() => {
+  navigation = recordNavigation();
+  installEmptyPictureCache();
+});
+
+describe('VideoPanelItem', () => {
+  test('shows the title, the broadcast time and compact statistics; a tap plays the record', () => {
+    const record = chat({
+      ID: '7',
+      Title: 'Night market & more',
+      PageUrl: '/media/a.mp4?x=1&y=2',
+      CreateTime: String(Date.now() - 5 * 60_000),
+      VoteNumber: '1499',
+      ViewerCount: '12600',
+      ShareCount: '999',
+    });
+    render(<VideoPanelItem chat={record} />);
+    expect(screen.getByText('回放')).toBeTruthy();
+    expect(screen.getByText(/^直播于：\d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText('1K')).toBeTruthy();
+    expect(screen.getByText('13K')).toBeTruthy();
+    expect(screen.getByText('999')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Night market & more' }));
+    expect(navigation.paths[0]).toMatch(/^\/videoPlay\?content=[^&?]+$/);
+    const content = navigation.lastProps().content as Chat;
+    expect(content.toJson()).toEqual(record.toJson());
+  });
+
+  test('missing or unreadable counts and time show nothing, never NaN', () => {
+    render(<VideoPanelItem chat={chat({ ID: '8', Title: 't', VoteNumber: 'many' })} />);
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    expect(screen.queryByText(/直播于/)).toBeNull();
+  });
+});
+
+describe('NewsPanelItem', () => {
+  const news = chat({
+    ID: '3',
+    Title: 'A+B = C?',
+    Message: 'body',
+    PageUrl: 'https://news.example/a?b=c&d=/e',
+    CreateTime: 'x',
+  });
+
+  test('a tap on the card runs the host action with the record', () => {
+    const onTap = jest.fn();
+    render(<NewsPanelItem chat={news} onTap={onTap} />);
+    fireEvent.press(screen.getByRole('button', { name: 'A+B = C?' }));
+    expect(onTap).toHaveBeenCalledWith(news);
+    expect(navigation.paths).toEqual([]);
+  });
+
+  test('the link icon opens the web page with title and address intact', () => {
+    const onTap = jest.fn();
+    render(<NewsPanelItem chat={news} onTap={onTap} />);
+    fireEvent.press(screen.getByRole('link', { name: 'link' }));
+    expect(onTap).not.toHaveBeenCalled();
+    expect(navigation.lastProps()).toMatchObject({
+      title: 'A+B = C?',
+      url: 'https://news.example/a?b=c&d=/e',
+    });
+  });
+
+  test('the share icon hands title and address, one line each, to the share sheet', async () => {
+    const sheet = new FakeShareSheet();
+    setShareSheet(sheet);
+    const onTap = jest.fn();
+    render(<NewsPanelItem chat={news} onTap={onTap} />);
+    fireEvent.press(screen.getByLabelText('share'));
+    expect(sheet.texts).toEqual(['A+B = C?\nhttps://news.example/a?b=c&d=/e']);
+    expect(onTap).not.toHaveBeenCalled();
+    setShareSheet();
+  });
+});
+
+describe('event tiles', () => {
+  test.each([
+    [{ StartUp: '33', FromID: '-20' }, '/funding?eventId=5001'],
+    [{ StartUp: '33', FromID: '-21' }, '/timeLine?eventId=5001'],
+    [{ StartUp: '32', FromID: '-20' }, '/timeLine?eventId=5001'],
+    [{}, '/timeLine?eventId=5001'],
+  ])('an event %p opens %p', (fields, path) => {
+    const e = event({ ID: '5001', DeviceName: 'Campaign', ...fields });
+    render(
+      <>
+        <EventNormalPanelItem event={e} />
+        <EventTilePanelItem event={e} />
+      </>,
+    );
+    for (const tile of screen.getAllByRole('button', { name: 'Campaign' })) fireEvent.press(tile);
+    expect(navigation.paths).toEqual([path, path]);
+  });
+});
+
+describe('StarRating', () => {
+  test.each([
+    ['45', 5],
+    ['44', 4],
+    ['0', 0],
+  ])('points %p fill %p orange stars', (points, filled) => {
+    render(<StarRating points={points} />);
+    const paths = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.fill === 'string' && node.props.d !== undefined,
+    );
+    const colours = paths.map((p) => p.props.fill as string);
+    expect(colours).toHaveLength(5);
+    expect(colours.filter((c) => c === '#FF9800')).toHaveLength(filled);
+    expect(colours.filter((c) => c === '#FFE0B2')).toHaveLength(5 - filled);
+  });
+});
+
+describe('MenuTopItem', () => {
+  const arrows = () =>
+    screen.UNSAFE_root.findAll((node) => node.props.d === 'M7 10l5 5 5-5z' && node.props.fill);
+
+  test('two words joined by a bar show the first with a drop-down arrow', () => {
+    render(<MenuTopItem text="类型|全部" />);
+    expect(screen.getByText('类型')).toBeTruthy();
+    expect(screen.queryByText(/全部/)).toBeNull();
+    expect(arrows().length).toBeGreaterThan(0);
+  });
+
+  test('a text without a bar shows whole and without an arrow', () => {
+    render(<MenuTopItem text="推荐" />);
+    expect(screen.getByText('推荐')).toBeTruthy();
+    expect(arrows()).toHaveLength(0);
+  });
+});
+
+describe('KMenuPanelPageItem', () => {
+  test.each([
+    [10, 144],
+    [7, 100.8],
+  ])('%p events make a grid %p high; every cell opens its time line', (count, height) => {
+    const events = Array.from({ length: count }, (_, i) =>
+      event({ ID: String(100 + i), DeviceName: `menu ${i}` }),
+    );
+    render(<KMenuPanelPageItem menu={new KMenuEvent(events)} />);
+    const grid = screen.getByTestId('k-menu-grid');
+    expect(StyleSheet.flatten(grid.props.style)).toMatchObject({ height, overflow: 'hidden' });
+    fireEvent.press(screen.getByRole('button', { name: 'menu 6' }));
+    expect(navigation.paths).toEqual(['/timeLine?eventId=106']);
+  });
+});
+
+describe('FundingPanelItem', () => {
+  test('the category is upper-cased; without one the line is empty and the share icon stays', () => {
+    const { rerender } = render(
+      <FundingPanelItem
+        event={event({ ID: '1', DeviceName: 'Solar', TransferInfo: '#category=energy#goal=1#' })}
+      />,
+    );
+    expect(screen.getByText('ENERGY')).toBeTruthy();
+    rerender(<FundingPanelItem event={event({ ID: '2', DeviceName: 'Garden' })} />);
+    expect(screen.getByText('Garden')).toBeTruthy();
+    expect(screen.queryByText('ENERGY')).toBeNull();
+    const share = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.d === 'string' && node.props.d.startsWith('M18 16.08'),
+    );
+    expect(share.length).toBeGreaterThan(0);
+  });
+});
+
+describe('TopPanelPageItem', () => {
+  const top = new TopEvent(
+    ['4001', '4003', '4005'].map((id) => event({ ID: id, DeviceName: `page ${id}` })),
+  );
+  const currentDot = () => {
+    const dots = screen.getAllByTestId(/^carousel-dot/);
+    return dots.findIndex((d) => d.props.testID === 'carousel-dot-current');
+  };
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(within(screen.getByTestId('top-panel')).UNSAFE_getByType(FlatList), {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: WIDTH * 3, height: 250 },
+        layoutMeasurement: { width: WIDTH, height: 250 },
+      },
+    });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('a page opens the time line of its event', () => {
+    render(<TopPanelPageItem top={top} />);
+    fireEvent.press(screen.getByRole('button', { name: 'page 4001' }));
+    expect(navigation.paths).toEqual(['/timeLine?eventId=4001']);
+  });
+
+  test('the page shown survives the tile being dropped and made again', () => {
+    const position = new CarouselPosition();
+    const first = render(<TopPanelPageItem top={top} position={position} />);
+    expect(currentDot()).toBe(0);
+    scrollTo(2 * WIDTH);
+    expect(currentDot()).toBe(2);
+    first.unmount();
+    render(<TopPanelPageItem top={top} position={position} />);
+    expect(currentDot()).toBe(2);
+    expect(
+      within(screen.getByTestId('top-panel')).UNSAFE_getByType(FlatList).props.initialScrollIndex,
+    ).toBe(2);
+  });
+
+  test('it advances every five seconds over 800 ms and wraps from the last page', () => {
+    jest.useFakeTimers();
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    render(<TopPanelPageItem top={top} />);
+    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS - 50));
+    expect(scroll).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50 + TRANSITION_MS / 2));
+    const midway = scroll.mock.calls.at(-1)![0].offset!;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(WIDTH);
+    act(() => jest.advanceTimersByTime(TRANSITION_MS));
+    expect(scroll.mock.calls.at(-1)![0].offset).toBe(WIDTH);
+
+    scrollTo(2 * WIDTH);
+    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + 200 + TRANSITION_MS + 50));
+    expect(scroll.mock.calls.at(-1)![0].offset).toBe(0);
+    scroll.mockRestore();
+  });
+});

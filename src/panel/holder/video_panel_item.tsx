@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../common/theme';
+import type { Chat } from '../../config/net/bean/chat';
+import { BannerImage } from '../../widget/banner_image';
+import { compactCount, relativeTimeLabel } from './panel_format';
+import { PanelIcon, type PanelIconName } from './panel_icons';
+import { navigateTo, videoPlayPath } from './panel_routes';
+import { light, PanelColor, regular, semibold } from './panel_style';
+
+function Statistic({ icon, count }: { icon: PanelIconName; count: string | undefined }) {
+  return (
+    <View style={styles.statistic}>
+      <PanelIcon name={icon} size={12} color={PanelColor.blueGrey} />
+      <Text style={styles.statisticText}>{compactCount(count)}</Text>
+    </View>
+  );
+}
+
+/** A recorded live broadcast: picture with a replay label, title, time and statistics. */
+export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Chat }) {
+  const theme = useAppTheme();
+  const time = relativeTimeLabel('直播于：', chat.createTime);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={chat.title ?? ''}
+      onPress={() => navigateTo(videoPlayPath(chat))}
+      style={styles.row}
+    >
+      <View>
+        <BannerImage
+          url={chat.fileUrl}
+          name={chat.title}
+          width={110}
+          height={80}
+          style={styles.picture}
+        />
+        <View style={styles.replay} pointerEvents="none">
+          <Text style={styles.replayText}>回放</Text>
+        </View>
+      </View>
+      <View style={styles.column}>
+        <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={2}>
+          {chat.title}
+        </Text>
+        {time !== '' && (
+          <Text style={styles.time} numberOfLines={1}>
+            {time}
+          </Text>
+        )}
+        <View style={styles.statistics}>
+          <Statistic icon="heart" count={chat.voteNumber} />
+          <Statistic icon="eye" count={chat.viewerCount} />
+          <Statistic icon="share" count={chat.shareCount} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 8 },
+  picture: { borderRadius: 6 },
+  replay: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    padding: 5,
+    justifyContent: 'center',
+  },
+  replayText: { ...light, color: PanelColor.white, fontSize: 10 },
+  column: { flex: 1, marginLeft: 5, alignItems: 'flex-start' },
+  title: { ...semibold, fontSize: 14 },
+  time: { ...regular, fontSize: 12, color: PanelColor.grey },
+  statistics: { flexDirection: 'row', alignItems: 'center', marginTop: 13 },
+  statistic: { flexDirection: 'row', alignItems: 'center', marginRight: 5 },
+  statisticText: { ...regular, fontSize: 12, color: PanelColor.grey, marginLeft: 2 },
+});
