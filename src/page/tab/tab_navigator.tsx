@@ -15,8 +15,12 @@ import { useAppTheme } from '../../common/theme';
 import { useS, type S } from '../../generated/l10n';
 import { notificationPermission } from '../../platform/notification_permission';
 import { decideBackPress } from './back_press';
-import { tabPages } from './tab_pages';
+import { EventPage } from './event_page';
+import { NewsPage } from './news_page';
+import { ProfilePage } from './profile_page';
+import { VideoPage } from './video_page';
 
+// The four pages, in bar order.
 interface TabItem {
   page: ComponentType;
   icon: ImageSourcePropType;
@@ -25,22 +29,22 @@ interface TabItem {
 
 const items: readonly TabItem[] = [
   {
-    page: tabPages.news,
+    page: NewsPage,
     icon: require('../../../assets/images/tab_news.png'),
     label: (s) => s.news,
   },
   {
-    page: tabPages.video,
+    page: VideoPage,
     icon: require('../../../assets/images/tab_videos.png'),
     label: (s) => s.shortVideo,
   },
   {
-    page: tabPages.event,
+    page: EventPage,
     icon: require('../../../assets/images/tab_event.png'),
     label: (s) => s.live,
   },
   {
-    page: tabPages.profile,
+    page: ProfilePage,
     icon: require('../../../assets/images/tab_myself.png'),
     label: (s) => s.profile,
   },
