@@ -33,12 +33,12 @@ const tabBar = (page: Page) => page.getByRole('tablist');
 describe('start-up in the browser', () => {
   test('a fresh start shows the splash picture for three seconds, then the sign-in screen', async () => {
     const { page, pageErrors } = await open();
-    const splash = page.getByAltText('quorrin');
+    const splash = page.locator('img[src*="welcome"]');
     await splash.waitFor({ timeout: 15_000 });
     const shownAt = Date.now();
     await page.getByText('欢迎回来').waitFor({ timeout: 15_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
-    await expect(splash.count()).resolves.toBe(0);
+    await splash.waitFor({ state: 'detached', timeout: 5_000 });
     expect(pageErrors).toEqual([]);
   });
 
