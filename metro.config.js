@@ -5,4 +5,10 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/\.data\/.*/, /\/bench\/floor\/.*/];
 
+// Models name themselves in the debug log by their class name, which must survive minifying.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  keep_classnames: true,
+};
+
 module.exports = config;
