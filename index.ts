@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore } from 'react';
 
 import { MainApp } from './src/app';
-import { appStartupServices, startUp } from './src/main';
+import { startUp } from './src/main';
+import { appStartupServices } from './src/startup_services';
 
 // The platform needs a root component at once; it shows nothing until start-up has brought
 // every service up and published the route table.

@@ -1,0 +1,29 @@
+import { setStatusBarStyle } from 'expo-status-bar';
+
+import { App } from './app_constants';
+import { appSettings } from './config/settings';
+import type { StartupServices } from './main';
+import { StorageManager } from './manager/storage_manager';
+import { setAppRouter } from './manager/router_holder';
+import { Routes } from './manager/routes';
+import { downloads } from './platform/downloads';
+import { weChat } from './platform/wechat';
+import { routeScreens } from './route_handlers';
+import { TTSUtil } from './utils/tts_util';
+
+/** The services of the running app; `showRootView` is the entry's, which owns the root. */
+export function appStartupServices(showRootView: () => void): StartupServices {
+  return {
+    registerWeChat: () => weChat.registerApp(App.wxAppID, appSettings().universalLink),
+    initStorage: () => StorageManager.init(),
+    initTTS: () => TTSUtil().initTTS(),
+    initTTSSetting: () => TTSUtil().initSetting(),
+    initDownloads: () => downloads.initialize({ debug: true }),
+    configureRoutes: (router) => Routes.configureRoutes(router, routeScreens),
+    publishRouter: setAppRouter,
+    showRootView,
+    // Apps draw edge to edge on both platforms, so the status bar is already fully
+    // transparent over the app; only its brightness is set.
+    setStatusBar: () => setStatusBarStyle('light'),
+  };
+}
