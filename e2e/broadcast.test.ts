@@ -1,0 +1,169 @@
+// Broadcast creation in the browser, checked at the development service: what it stored, and
+// how the form answers refusals and double taps.
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../server/seed';
+import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
+
+const EVENT = '3001';
+let stack: Stack;
+let stored: StoredState;
+const opened: OpenedApp[] = [];
+
+/** Signs the demo account in at the service and keeps what a client keeps after that. */
+async function signedIn(): Promise<StoredState> {
+  const udid = `quorrin_0${'e2e'.padEnd(32, '0')}`;
+  const response = await fetch(`${stack.baseUrl}/prg/webservice`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      action: 'SignIn',
+      email: `id${DEMO_ACCOUNTS.complete.id}`,
+      password: DEMO_ACCOUNTS.complete.password,
+      fbid: '0',
+      phonetype: '64',
+      app: 'quorrin',
+      timestamp: '1700000000',
+      udid,
+    }),
+  });
+  const reply = (await response.json()) as { gid?: unknown; profile: object; profile2: object };
+  if (typeof reply.gid !== 'string') throw new Error('the demo account did not sign in');
+  return {
+    local: {
+      _keyUser: reply.profile,
+      _keyProfile: reply.profile2,
+      _keyGID: reply.gid,
+      _keyUDID: udid,
+      _keySIG: 'sig-e2e',
+    },
+  };
+}
+
+beforeAll(async () => {
+  stack = await startStack();
+  stored = await signedIn();
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(opened.map((app) => app.close()));
+  await stack.close();
+});
+
+afterEach(async () => {
+  await fetch(`${stack.baseUrl}/dev/faults`, { method: 'DELETE' });
+});
+
+async function stored10(): Promise<[string, string][][]> {
+  const reply = await fetch(`${stack.baseUrl}/dev/broadcasts?id=${EVENT}`);
+  return ((await reply.json()) as { broadcasts: [string, string][][] }).broadcasts;
+}
+
+async function addFault(rule: object): Promise<void> {
+  const reply = await fetch(`${stack.baseUrl}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ action: 'addChat', ...rule }),
+  });
+  expect(reply.status).toBe(201);
+}
+
+/** Signed in, on the live tab, its create button tapped. */
+async function openForm(): Promise<OpenedApp> {
+  const app = await openApp(stack, { stored });
+  opened.push(app);
+  const { page } = app;
+  const liveTab = page.getByRole('tab', { name: '直播' });
+  await liveTab.waitFor({ timeout: 20_000 });
+  await liveTab.tap();
+  await page.getByRole('button', { name: 'create broadcast' }).tap();
+  await page.getByPlaceholder('标题').waitFor({ timeout: 10_000 });
+  return app;
+}
+
+async function fill(page: Page, title: string, description: string): Promise<void> {
+  await page.getByPlaceholder('标题').fill(title);
+  await page.getByPlaceholder('请输入描述信息').fill(description);
+}
+
+const createButton = (page: Page) => page.getByRole('button', { name: '创建', exact: true });
+
+describe('broadcast creation in the browser', () => {
+  test('a title and a description store an item with exactly the ten parameters in order', async () => {
+    const { page, pageErrors } = await openForm();
+    const before = (await stored10()).length;
+    await fill(page, 'Evening live', 'Join us at eight');
+    const sentAt = Date.now();
+    await createButton(page).tap();
+    await page.getByPlaceholder('标题').waitFor({ state: 'detached', timeout: 10_000 });
+    const all = await stored10();
+    expect(all).toHaveLength(before + 1);
+    const params = all[0];
+    expect(params.map(([name]) => name)).toEqual([
+      'title',
+      'message',
+      'pageUrl',
+      'fileUrl',
+      'Type',
+      'id',
+      'm_ItemType',
+      'subType',
+      'tmp',
+      'createDate',
+    ]);
+    expect(params.slice(0, 8)).toEqual([
+      ['title', 'Evening live'],
+      ['message', 'Join us at eight'],
+      ['pageUrl', ''],
+      ['fileUrl', ''],
+      ['Type', '14'],
+      ['id', EVENT],
+      ['m_ItemType', '0'],
+      ['subType', '0'],
+    ]);
+    for (const [, value] of params.slice(8)) {
+      expect(value).toMatch(/^\d+\.\d{1,3}$/);
+      expect(Math.abs(Number(value) * 1000 - sentAt)).toBeLessThan(10_000);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an empty title sends nothing and keeps the form', async () => {
+    const { page } = await openForm();
+    const before = (await stored10()).length;
+    await fill(page, '', 'Only a description');
+    await createButton(page).tap();
+    await page.waitForTimeout(1000);
+    expect(await stored10()).toHaveLength(before);
+    await expect(page.getByPlaceholder('请输入描述信息').inputValue()).resolves.toBe(
+      'Only a description',
+    );
+  });
+
+  test('a refusal shows the toast at the bottom and keeps the form', async () => {
+    const { page, pageErrors } = await openForm();
+    await addFault({ kind: 'status', status: 500, times: 1 });
+    await fill(page, 'Refused live', 'Not today');
+    await createButton(page).tap();
+    const toast = page.getByText('直播创建失败.', { exact: true });
+    await toast.waitFor({ timeout: 10_000 });
+    const box = (await toast.boundingBox())!;
+    expect(box.y).toBeGreaterThan(844 / 2);
+    await expect(page.getByPlaceholder('标题').inputValue()).resolves.toBe('Refused live');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a double tap sends one request', async () => {
+    const { page } = await openForm();
+    const before = (await stored10()).length;
+    await addFault({ kind: 'delay', delayMs: 1500, times: 1 });
+    await fill(page, 'Once only', 'Tapped twice');
+    await createButton(page).tap();
+    await createButton(page).tap();
+    await page.getByPlaceholder('标题').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(2000);
+    const all = await stored10();
+    expect(all).toHaveLength(before + 1);
+    expect(all[0][0]).toEqual(['title', 'Once only']);
+  });
+});
