@@ -1,3 +1,4 @@
+import { weChatUser } from '../../server/wechat_users';
 import { appSettings } from '../config/settings';
 import { devServicePost } from './dev_service_post';
 import { startDevService, type RunningDevService } from './dev_service_testing';
@@ -49,6 +50,14 @@ describe('development WeChat layer', () => {
     expect(heard).toEqual([response]);
     expect(sheet()).toBeUndefined();
     expect((await exchange(response.code!)).access_token).toEqual(expect.any(String));
+  });
+
+  test('the sheet can name the WeChat user who approves', async () => {
+    const { sdk, sheet } = layer();
+    const answer = sdk.sendAuthRequest('snsapi_userinfo', 'wechat_sign_in');
+    sheet()!.approve('someone-else');
+    const { code } = await answer;
+    expect((await exchange(code!)).openid).toBe(weChatUser('someone-else').openid);
   });
 
   test('refusing answers an error code and no code', async () => {

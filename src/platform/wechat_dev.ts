@@ -9,7 +9,8 @@ import {
 /** An authorisation waiting for the person's choice on the development sheet. */
 export interface PendingAuthorisation {
   readonly scope: string;
-  approve(): void;
+  /** `account` names the stand-in's WeChat user ("who is signed in to WeChat"). */
+  approve(account?: string): void;
   refuse(): void;
 }
 
@@ -30,7 +31,7 @@ export class DevWeChat implements WeChatSdk {
 
   constructor(
     private readonly post: DevServicePost = devServicePost(),
-    /** The stand-in's WeChat user; the service's default user when absent. */
+    /** The stand-in's WeChat user unless the sheet names one; else the service's default. */
     private readonly account?: string,
   ) {}
 
@@ -44,10 +45,14 @@ export class DevWeChat implements WeChatSdk {
 
   sendAuthRequest(scope: string, _state: string): Promise<WeChatAuthResponse> {
     // Like the WeChat app, a second request while one is on screen joins it.
-    this.answer ??= new Promise<boolean>((resolve) => {
-      this.setPending({ scope, approve: () => resolve(true), refuse: () => resolve(false) });
+    this.answer ??= new Promise<{ approve: boolean; account?: string }>((resolve) => {
+      this.setPending({
+        scope,
+        approve: (account) => resolve({ approve: true, account }),
+        refuse: () => resolve({ approve: false }),
+      });
     })
-      .then((approve) => this.authorise(approve))
+      .then(({ approve, account }) => this.authorise(approve, account ?? this.account))
       .then((response) => {
         this.answer = undefined;
         for (const listener of [...this.responseListeners]) listener(response);
@@ -73,10 +78,10 @@ export class DevWeChat implements WeChatSdk {
     for (const listener of [...this.pendingListeners]) listener(pending);
   }
 
-  private async authorise(approve: boolean): Promise<WeChatAuthResponse> {
+  private async authorise(approve: boolean, account?: string): Promise<WeChatAuthResponse> {
     this.setPending(undefined);
     const body: Record<string, unknown> = { approve };
-    if (this.account !== undefined) body.account = this.account;
+    if (approve && account) body.account = account;
     try {
       const reply = await this.post('/dev/wechat/authorize', body);
       const code = replyField(reply.body, 'code');

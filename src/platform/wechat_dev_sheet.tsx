@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { DevWeChat, PendingAuthorisation } from './wechat_dev';
 
@@ -11,6 +11,8 @@ const WECHAT_GREEN = '#07C160';
  */
 export function WeChatDevSheet({ sdk, appName }: { sdk: DevWeChat; appName: string }) {
   const [pending, setPending] = useState<PendingAuthorisation | undefined>(undefined);
+  // Which WeChat user is "signed in to WeChat"; empty means the service's demo user.
+  const [account, setAccount] = useState('');
   useEffect(() => sdk.watchPending(setPending), [sdk]);
 
   return (
@@ -24,11 +26,21 @@ export function WeChatDevSheet({ sdk, appName }: { sdk: DevWeChat; appName: stri
         <View style={styles.sheet} accessibilityRole="none" accessibilityLabel="微信授权">
           <Text style={styles.title}>微信授权登录</Text>
           <Text style={styles.body}>{appName} 申请获得你的公开信息（昵称、头像）</Text>
+          <TextInput
+            style={styles.account}
+            accessibilityLabel="微信用户（开发）"
+            placeholder="微信用户（开发，默认演示用户）"
+            placeholderTextColor="#999999"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={account}
+            onChangeText={setAccount}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="允许"
             style={({ pressed }) => [styles.button, styles.approve, pressed && styles.pressed]}
-            onPress={() => pending?.approve()}
+            onPress={() => pending?.approve(account.trim() || undefined)}
           >
             <Text style={styles.approveText}>允许</Text>
           </Pressable>
@@ -57,7 +69,17 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
   },
   title: { fontSize: 17, fontWeight: '600', color: '#111111', textAlign: 'center' },
-  body: { fontSize: 14, color: '#555555', textAlign: 'center', marginTop: 12, marginBottom: 24 },
+  body: { fontSize: 14, color: '#555555', textAlign: 'center', marginTop: 12, marginBottom: 16 },
+  account: {
+    fontSize: 14,
+    color: '#111111',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CCCCCC',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginBottom: 8,
+  },
   button: {
     height: 44,
     borderRadius: 6,

@@ -1,0 +1,263 @@
+// The account screens in the browser against the development service: sign-up, the three ways
+// of signing in, profile creation and settings, each checked at the service where it matters.
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
+import { openApp, startStack, type OpenedApp, type Stack } from './harness';
+
+let stack: Stack;
+const opened: OpenedApp[] = [];
+
+beforeAll(async () => {
+  stack = await startStack();
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(opened.map((app) => app.close()));
+  await stack.close();
+});
+
+afterEach(async () => {
+  await fetch(`${stack.baseUrl}/dev/faults`, { method: 'DELETE' });
+});
+
+// English through the system's language: the language setting itself stays "automatic".
+async function open(): Promise<OpenedApp> {
+  const app = await openApp(stack, { colorScheme: 'light', locale: 'en-US' });
+  opened.push(app);
+  return app;
+}
+
+/** The splash screen's three seconds, then the sign-in screen. */
+async function signInScreen(): Promise<OpenedApp> {
+  const app = await open();
+  await app.page.getByText('欢迎回来').waitFor({ timeout: 20_000 });
+  return app;
+}
+
+async function addFault(rule: object): Promise<void> {
+  const reply = await fetch(`${stack.baseUrl}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(reply.status).toBe(201);
+}
+
+async function faultRules(): Promise<object[]> {
+  const reply = await fetch(`${stack.baseUrl}/dev/faults`);
+  return ((await reply.json()) as { rules: object[] }).rules;
+}
+
+/** What the client keeps in its local store file. */
+async function localStore(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate(() => window.localStorage.getItem('file:quorrin.json'));
+  return text ? JSON.parse(text) : {};
+}
+
+/** A field of the sign-up screen; the sign-in screen stays mounted below it in the stack. */
+const signUpField = (page: Page, label: string) => page.getByLabel(label, { exact: true }).last();
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+const tabs = (page: Page) => page.getByRole('tablist');
+
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByLabel('ID', { exact: true }).fill(account);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
+}
+
+function noSecretShown(app: OpenedApp, secret: string): void {
+  expect(app.consoleLines.filter((line) => line.includes(secret))).toEqual([]);
+}
+
+describe('sign-up', () => {
+  test('a new e-mail leads to profile creation, then the tabs, and the service holds the profile', async () => {
+    const app = await signInScreen();
+    const { page } = app;
+    await page.getByRole('link', { name: 'Sign Up' }).tap();
+    await signUpField(page, 'Email').fill('newcomer-e2e@quorrin.example');
+    await signUpField(page, 'Password').fill('e2e secret');
+    await page.getByRole('button', { name: 'Register' }).tap();
+
+    await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
+    await page.getByRole('radio', { name: '女' }).tap();
+    await page.getByRole('button', { name: /^生日: / }).tap();
+    await page.getByLabel('日期', { exact: true }).fill('1990-03-07');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('1990-3-7').waitFor();
+    await page.getByLabel('昵称', { exact: true }).fill('小新');
+    await page.getByLabel('个人简介', { exact: true }).fill('刚来这里');
+    await page.getByRole('button', { name: 'Update' }).tap();
+    await tabs(page).waitFor({ timeout: 15_000 });
+
+    const store = await localStore(page);
+    const accountId = (store._keyProfile as { AccountID: string }).AccountID;
+    const query = new URLSearchParams({
+      action: 'getDiscoverList',
+      discoverflag: '4',
+      subkey: '2',
+      keywords: accountId,
+      gid: store._keyGID as string,
+      udid: store._keyUDID as string,
+    });
+    const reply = await fetch(`${stack.baseUrl}/prg/webservice?${query}`);
+    expect(JSON.stringify(await reply.json())).toEqual(
+      expect.stringMatching(/"FirstName":"小新".*|.*"FirstName":"小新"/),
+    );
+    noSecretShown(app, 'e2e secret');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test("an e-mail already taken shows the service's reason", async () => {
+    const { page, pageErrors } = await signInScreen();
+    await page.getByRole('link', { name: 'Sign Up' }).tap();
+    await signUpField(page, 'Email').fill(DEMO_ACCOUNTS.complete.email);
+    await signUpField(page, 'Password').fill('anything');
+    await page.getByRole('button', { name: 'Register' }).tap();
+    await toast(page, '该邮箱已被注册').waitFor({ timeout: 15_000 });
+    await expect(signUpField(page, 'Email').inputValue()).resolves.toBe(
+      DEMO_ACCOUNTS.complete.email,
+    );
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('sign-in with ID and password', () => {
+  test('account 12345 is sent as "id12345" and lands on the tabs', async () => {
+    // Fires only for a sign-in whose "email" is exactly "id12345", then retires.
+    await addFault({ action: 'SignIn', id: 'id12345', kind: 'delay', delayMs: 1, times: 1 });
+    const app = await signInScreen();
+    await signIn(app.page, '12345', DEMO_PASSWORD);
+    await tabs(app.page).waitFor({ timeout: 15_000 });
+    await expect(faultRules()).resolves.toEqual([]);
+    expect((await localStore(app.page))._keyGID).toEqual(expect.any(String));
+    noSecretShown(app, DEMO_PASSWORD);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a wrong password shows the error and keeps the fields', async () => {
+    const app = await signInScreen();
+    const { page } = app;
+    await signIn(page, '12345', 'wrong-password-e2e');
+    await toast(page, '账号或密码错误').waitFor({ timeout: 15_000 });
+    await expect(page.getByLabel('ID', { exact: true }).inputValue()).resolves.toBe('12345');
+    await expect(page.getByLabel('Password', { exact: true }).inputValue()).resolves.toBe(
+      'wrong-password-e2e',
+    );
+    await expect(page.getByText('wrong-password-e2e').count()).resolves.toBe(0);
+    noSecretShown(app, 'wrong-password-e2e');
+  });
+
+  test.each([
+    ['', ''],
+    ['   ', ' '],
+  ])('account %p and password %p show "not empty" and send nothing', async (account, password) => {
+    await addFault({ action: 'SignIn', kind: 'delay', delayMs: 1, times: 1 });
+    const { page } = await signInScreen();
+    await signIn(page, account, password);
+    await page.getByText('not empty', { exact: true }).first().waitFor();
+    await expect(page.getByText('not empty', { exact: true }).count()).resolves.toBe(2);
+    await expect(faultRules()).resolves.toHaveLength(1);
+  });
+});
+
+describe('sign-in by phone and WeChat', () => {
+  test('the phone flow signs in and lands on the tabs', async () => {
+    const { page, pageErrors } = await signInScreen();
+    await page.getByRole('button', { name: 'Sign in with phone' }).tap();
+    await page.getByLabel('Phone number', { exact: true }).fill(DEMO_ACCOUNTS.phone.phoneNumber);
+    await page.getByRole('button', { name: 'Send code' }).tap();
+    const hint = page.getByText(/^Development build: the code is \d{6}$/);
+    await hint.waitFor({ timeout: 15_000 });
+    const code = ((await hint.textContent()) ?? '').slice(-6);
+    await page.getByLabel('Verification code', { exact: true }).fill(code);
+    await page.getByRole('button', { name: 'Verify' }).tap();
+    await tabs(page).waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('WeChat with an account whose "Sex" is "0" lands on profile creation', async () => {
+    const { page, pageErrors } = await signInScreen();
+    await page.getByRole('button', { name: 'Sign in with WeChat' }).tap();
+    await page.getByLabel('微信用户（开发）', { exact: true }).fill('e2e-new-wechat-user');
+    await page.getByRole('button', { name: '允许' }).tap();
+    await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a refused WeChat authorisation shows "取消登录"', async () => {
+    const { page } = await signInScreen();
+    await page.getByRole('button', { name: 'Sign in with WeChat' }).tap();
+    await page.getByRole('button', { name: '拒绝' }).tap();
+    await toast(page, '取消登录').waitFor({ timeout: 15_000 });
+    await expect(page.getByText('欢迎回来').count()).resolves.toBe(1);
+  });
+});
+
+/** Signed in through the real sign-in screen, then on to the settings. */
+async function settings(): Promise<OpenedApp> {
+  const app = await open();
+  const { page } = app;
+  await page.getByText('欢迎回来').waitFor({ timeout: 20_000 });
+  await signIn(page, '12345', DEMO_PASSWORD);
+  await page.getByRole('tab', { name: 'Me' }).tap({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Setting' }).first().tap({ timeout: 15_000 });
+  await page.getByRole('switch', { name: 'Dark Mode' }).waitFor({ timeout: 15_000 });
+  return app;
+}
+
+describe('settings', () => {
+  test('dark mode with a light system turns the client dark and the sun into the moon', async () => {
+    const { page, pageErrors } = await settings();
+    const row = page.getByRole('switch', { name: 'Dark Mode' });
+    await expect(row.getAttribute('aria-checked')).resolves.toBe('false');
+    await page.getByTestId('setting-icon-sun').waitFor();
+    const before = await row.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await row.tap();
+    await page.getByTestId('setting-icon-moon').waitFor();
+    await expect(row.getAttribute('aria-checked')).resolves.toBe('true');
+    const after = await row.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect([before, after]).toEqual(['rgb(255, 255, 255)', 'rgb(66, 66, 66)']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('choosing a language renames every row at once; the version line is the real one', async () => {
+    const { page } = await settings();
+    await page.getByText('Version: 1.2.0 1', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Language' }).tap();
+    await page.getByRole('radio', { name: '中文' }).tap();
+    for (const title of [
+      '设置',
+      '编辑个人信息',
+      '黑夜模式',
+      'App下载码',
+      '多语言',
+      '隐私',
+      '退出登录',
+    ]) {
+      await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5_000 });
+    }
+    await page.getByText('版本: 1.2.0 1', { exact: true }).waitFor();
+    await page.getByRole('radio', { name: 'English' }).tap();
+    await page.getByText('Privacy', { exact: true }).waitFor();
+    await expect(page.getByText('English', { exact: true }).count()).resolves.toBe(2);
+  });
+
+  test('sign-out opens the sign-in screen prefilled, back does not return, a reload stays signed out', async () => {
+    const { page, pageErrors } = await settings();
+    await page.getByRole('button', { name: 'Sign Out' }).tap();
+    const account = page.getByLabel('ID', { exact: true });
+    await account.waitFor({ timeout: 15_000 });
+    await expect(account.inputValue()).resolves.toBe('12345');
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('switch', { name: 'Dark Mode' }).count()).resolves.toBe(0);
+    await page.reload();
+    await page.getByText('欢迎回来').waitFor({ timeout: 20_000 });
+    await expect(page.getByLabel('ID', { exact: true }).inputValue()).resolves.toBe('12345');
+    await expect(tabs(page).count()).resolves.toBe(0);
+    expect((await localStore(page))._keyGID).toBeUndefined();
+    expect(pageErrors).toEqual([]);
+  });
+});
