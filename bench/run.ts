@@ -13,6 +13,7 @@ import { encodeJson } from '../src/generated/json/json_codec';
 import { nodeSqliteDriver } from '../src/platform/node_sqlite_driver';
 import { setSqliteDriver } from '../src/platform/sqlite';
 import { AESCipher } from '../src/utils/aes_cipher';
+import { decipherOnWebCrypto } from './web_crypto_decipher';
 
 const SIZES = [20, 1000];
 const TARGET_AT_1000 = 2.0;
@@ -34,19 +35,37 @@ function chatOf(i: number): Chat {
   });
 }
 
-/** Median wall time in milliseconds of `run`, after one warm-up. */
-async function median(rounds: number, prepare: () => Promise<void>, run: () => Promise<void>) {
-  const times: number[] = [];
-  for (let i = 0; i <= rounds; i++) {
-    await prepare();
-    const start = process.hrtime.bigint();
-    await run();
-    const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    if (i > 0) times.push(ms);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+interface Case {
+  prepare: () => Promise<void>;
+  run: () => Promise<void>;
 }
+
+/**
+ * Median wall time in milliseconds of each case. The cases take turns round by round, so that a
+ * busy machine slows them alike; the first round warms up.
+ */
+async function medians(rounds: number, cases: Record<string, Case>) {
+  const names = Object.keys(cases);
+  const times = new Map(names.map((name) => [name, [] as number[]]));
+  for (let i = 0; i <= rounds; i++) {
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(i + k) % names.length];
+      await cases[name].prepare();
+      const start = process.hrtime.bigint();
+      await cases[name].run();
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      if (i > 0) times.get(name)!.push(ms);
+    }
+  }
+  const result: Record<string, number> = {};
+  for (const [name, list] of times) {
+    list.sort((a, b) => a - b);
+    result[name] = list[Math.floor(list.length / 2)];
+  }
+  return result;
+}
+
+const nothing = async (): Promise<void> => undefined;
 
 /** The same key schedule as the cache cipher, on OpenSSL through node:crypto. */
 function opensslRoundTrip(password: string, text: string): string {
@@ -73,86 +92,110 @@ interface Line {
   cache: number;
   /** The part of `cache` spent deciphering the rows it reads back. */
   decipher: number;
+  /** The same deciphering on this runtime's Web Crypto, when it has one. */
+  decipherSubtle: number | undefined;
   plain: number;
   cipher: number;
   openssl: number;
 }
 
+const subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle;
+
 async function measure(rows: number, dir: string): Promise<Line> {
   const chats = Array.from({ length: rows }, (_, i) => chatOf(i));
   const cacheRows: ChatRow[] = chats.map((chat) => chat.toMap(chat));
   const plainRows = chats.map((chat) => [String(chat.iD), '1700000000000', encodeJson(chat)]);
-  const rounds = rows > 100 ? 15 : 60;
+  const cipherRows = cacheRows.map((row) => ({ password: row.item_id, data: row.content }));
+  const rounds = rows > 100 ? 31 : 101;
 
   const name = `quorrin_bench${rows}`;
   const helper = new DataBaseHelper();
   await helper.openDb(name);
-  const cache = await median(
-    rounds,
-    async () => {
-      await helper.clear(name);
-    },
-    async () => {
-      const db = new DataBaseHelper();
-      await db.saveAll(name, cacheRows);
-      if ((await db.getTotalList(name)).length !== rows) throw new Error('rows lost');
-      await db.close(name);
-    },
-  );
-  await helper.close(name);
-
   const driver = nodeSqliteDriver(dir);
   const plainDb = await driver.open(`plain${rows}`);
   await plainDb.exec(
     'create table plain (id integer primary key autoincrement, item_id text not null, ' +
       'create_time text not null, content text not null)',
   );
-  const plain = await median(
-    rounds,
-    async () => {
-      await plainDb.exec('delete from plain');
+  const cases: Record<string, Case> = {
+    cache: {
+      prepare: async () => {
+        await helper.clear(name);
+      },
+      run: async () => {
+        const db = new DataBaseHelper();
+        await db.saveAll(name, cacheRows);
+        if ((await db.getTotalList(name)).length !== rows) throw new Error('rows lost');
+        await db.close(name);
+      },
     },
-    async () => {
-      await plainDb.transaction([
-        {
-          sql: 'insert into plain (item_id, create_time, content) values (?, ?, ?)',
-          params: plainRows,
-        },
-      ]);
-      if (
-        (await plainDb.all('select item_id, create_time, content from plain order by id'))
-          .length !== rows
-      ) {
-        throw new Error('rows lost');
-      }
+    plain: {
+      prepare: async () => {
+        await plainDb.exec('delete from plain');
+      },
+      run: async () => {
+        await plainDb.transaction([
+          {
+            sql: 'insert into plain (item_id, create_time, content) values (?, ?, ?)',
+            params: plainRows,
+          },
+        ]);
+        const read = await plainDb.all(
+          'select item_id, create_time, content from plain order by id',
+        );
+        if (read.length !== rows) throw new Error('rows lost');
+      },
     },
-  );
+    decipher: {
+      prepare: nothing,
+      run: async () => {
+        for (const { password, data } of cipherRows) AESCipher.decrypt(password, data);
+      },
+    },
+  };
+  if (subtle !== undefined) {
+    const texts = await decipherOnWebCrypto(subtle, cipherRows);
+    if (texts.some((text, i) => text !== plainRows[i][2])) throw new Error('Web Crypto differs');
+    cases.decipherSubtle = {
+      prepare: nothing,
+      run: async () => {
+        await decipherOnWebCrypto(subtle, cipherRows);
+      },
+    };
+  }
+  const storage = await medians(rounds, cases);
+  await helper.close(name);
   await plainDb.close();
 
-  const decipher = await median(
-    rounds,
-    async () => undefined,
-    async () => {
-      for (const row of cacheRows) AESCipher.decrypt(row.item_id, row.content);
-    },
-  );
-
   const texts = plainRows.map(([id, , json]) => [id, json]);
-  const cipher = await median(
-    rounds,
-    async () => undefined,
-    async () => {
-      for (const [id, json] of texts) AESCipher.decrypt(id, AESCipher.encrypt(id, json));
+  const cipher = await medians(rounds, {
+    cipher: {
+      prepare: nothing,
+      run: async () => {
+        for (const [id, json] of texts) AESCipher.decrypt(id, AESCipher.encrypt(id, json));
+      },
     },
-  );
-  const openssl = await median(
-    rounds,
-    async () => undefined,
-    async () => {
-      for (const [id, json] of texts) opensslRoundTrip(id, json);
+    openssl: {
+      prepare: nothing,
+      run: async () => {
+        for (const [id, json] of texts) opensslRoundTrip(id, json);
+      },
     },
-  );
-  return { rows, cache, decipher, plain, cipher, openssl };
+  });
+  return {
+    rows,
+    cache: storage.cache,
+    decipher: storage.decipher,
+    decipherSubtle: storage.decipherSubtle,
+    plain: storage.plain,
+    cipher: cipher.cipher,
+    openssl: cipher.openssl,
+  };
+}
+
+/** `cache` with its deciphering replaced by the Web Crypto one. */
+function webCryptoEstimate(l: Line): number {
+  return l.cache - l.decipher + (l.decipherSubtle ?? l.decipher);
 }
 
 function table(lines: Line[]): string {
@@ -162,6 +205,7 @@ function table(lines: Line[]): string {
     'of it decipher',
     'plain ms',
     'cache/plain',
+    'Web Crypto/plain (est.)',
     'AESCipher ms',
     'openssl ms',
     'AESCipher/openssl',
@@ -172,6 +216,7 @@ function table(lines: Line[]): string {
     l.decipher.toFixed(2),
     l.plain.toFixed(2),
     (l.cache / l.plain).toFixed(2),
+    l.decipherSubtle === undefined ? '-' : (webCryptoEstimate(l) / l.plain).toFixed(2),
     l.cipher.toFixed(2),
     l.openssl.toFixed(2),
     (l.cipher / l.openssl).toFixed(2),
@@ -187,19 +232,34 @@ async function main(): Promise<void> {
   try {
     const lines: Line[] = [];
     for (const rows of SIZES) lines.push(await measure(rows, dir));
-    console.log('Content cache: saveAll + getTotalList through DataBaseHelper (enciphered rows)');
-    console.log('against the same rows in plain text through the same better-sqlite3 driver;');
-    console.log('cipher: AESCipher encrypt + decrypt against node:crypto aes-256-cbc. Medians.\n');
+    console.log(
+      [
+        'Content cache: saveAll + getTotalList through DataBaseHelper (enciphered rows) against',
+        'the same rows in plain text through the same better-sqlite3 driver; cipher: AESCipher',
+        'encrypt + decrypt against node:crypto aes-256-cbc. Medians of interleaved rounds.',
+        'Path that ran: pure JS (@noble/ciphers AES-CBC), the one path on every platform, so',
+        '"cache/plain" is also the figure with pure JS forced, as on devices. "Web Crypto/plain":',
+        "the same with the deciphering done on this runtime's Web Crypto instead (an estimate).",
+        '',
+      ].join('\n'),
+    );
     console.log(table(lines));
     const at1000 = lines.find((l) => l.rows === 1000);
     if (at1000 !== undefined) {
       const ratio = at1000.cache / at1000.plain;
       const verdict = ratio <= TARGET_AT_1000 ? 'within' : 'over';
       console.log(
-        `\ncache/plain at 1000 rows: ${ratio.toFixed(2)} (${verdict} the target ${TARGET_AT_1000})`,
+        `\ncache/plain at 1000 rows, pure JS (the path that ran, as on devices): ` +
+          `${ratio.toFixed(2)} (${verdict} the target ${TARGET_AT_1000})`,
       );
       const storage = (at1000.cache - at1000.decipher) / at1000.plain;
       console.log(`the same without deciphering: ${storage.toFixed(2)}`);
+      if (at1000.decipherSubtle !== undefined) {
+        const estimate = webCryptoEstimate(at1000) / at1000.plain;
+        console.log(
+          `the same deciphered on this runtime's Web Crypto (estimate): ${estimate.toFixed(2)}`,
+        );
+      }
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { AESCipher } from './aes_cipher';
+import { loadCipherWith, sealBytes } from './aes_cipher_testing';
 
 const numRuns = Number(process.env.FUZZ_RUNS ?? 1000);
 
@@ -50,6 +52,79 @@ describe('AESCipher with arbitrary input', () => {
           expect(AESCipher.decrypt(password, AESCipher.encrypt(password, text))).toBe(text);
         },
       ),
+      { numRuns },
+    );
+  });
+});
+
+describe('AESCipher text codecs', () => {
+  // Node's own decoder is the reference; Jest's global one is expo's, as on devices.
+  const reference = loadCipherWith({ TextDecoder: NodeTextDecoder });
+  const variants = [
+    ['runtime', loadCipherWith({})],
+    [
+      'JavaScript',
+      loadCipherWith({ TextEncoder: undefined, TextDecoder: undefined, btoa: undefined }),
+    ],
+  ] as const;
+  const outcome = (run: () => string): string => {
+    try {
+      return `text ${run()}`;
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  };
+  const likelyUtf8 = fc
+    .array(
+      fc.oneof(
+        fc.integer({ min: 0, max: 255 }),
+        fc.constantFrom(
+          0x80,
+          0xbf,
+          0xc1,
+          0xc2,
+          0xdf,
+          0xe0,
+          0xed,
+          0xef,
+          0xf0,
+          0xf4,
+          0xf5,
+          0x9f,
+          0xa0,
+        ),
+      ),
+      { maxLength: 40 },
+    )
+    .map((bytes) => Uint8Array.from(bytes));
+  const bytes = fc.oneof(
+    likelyUtf8,
+    fc.string({ unit: 'binary' }).map((text) => new Uint8Array(Buffer.from(text))),
+  );
+
+  test('deciphered bytes give the reference text or its error', () => {
+    fc.assert(
+      fc.property(bytes, (plain) => {
+        const data = sealBytes('f', plain);
+        const expected = outcome(() => reference.AESCipher.decrypt('f', data));
+        for (const [, variant] of variants) {
+          expect(outcome(() => variant.AESCipher.decrypt('f', data))).toBe(expected);
+        }
+      }),
+      { numRuns },
+    );
+  });
+
+  test('every variant reads what every other one writes', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        for (const [, writer] of variants) {
+          const data = writer.AESCipher.encrypt('f', text);
+          expect(data).toBe(Buffer.from(data, 'base64').toString('base64'));
+          for (const [, reader] of variants)
+            expect(reader.AESCipher.decrypt('f', data)).toBe(text.toWellFormed());
+        }
+      }),
       { numRuns },
     );
   });

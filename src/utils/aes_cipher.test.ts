@@ -2,6 +2,13 @@ import { execFileSync } from 'node:child_process';
 
 import { appSettings } from '../config/settings';
 import { AESCipher, CipherError } from './aes_cipher';
+import {
+  BomDroppingDecoder,
+  LenientDecoder,
+  loadCipherWith,
+  sealBytes,
+} from './aes_cipher_testing';
+import type { Codecs } from './aes_cipher_testing';
 
 const fromBase64 = (text: string): Buffer => Buffer.from(text, 'base64');
 const wrap64 = (text: string): string => `${text.match(/.{1,64}/g)?.join('\n') ?? ''}\n`;
@@ -134,5 +141,79 @@ describe('AESCipher', () => {
       const data = openssl('-e', '88', text).replace(/\n/g, '');
       expect(AESCipher.decrypt('88', data)).toBe(text);
     });
+  });
+});
+
+describe.each<[string, Codecs]>([
+  ['the runtime text codecs', {}],
+  ['JavaScript text codecs', { TextEncoder: undefined, TextDecoder: undefined, btoa: undefined }],
+  ['a TextDecoder that is not strict', { TextDecoder: LenientDecoder }],
+  ['a TextDecoder that drops a byte-order mark', { TextDecoder: BomDroppingDecoder }],
+])('AESCipher with %s', (_name, codecs) => {
+  const cipher = loadCipherWith(codecs);
+
+  test.each([
+    ['Chinese', '{"Title":"阔林新闻","Message":"今天天气很好。"}'],
+    ['characters of every UTF-8 length', 'a é 阔 🎉 \u07ff \u0800 \uffff \u{10ffff}'],
+    ['a leading byte-order mark', '\ufeff{"ID":"1"}'],
+    ['a lone surrogate, written as U+FFFD', 'x\ud800y'],
+    ['a long row', '{"Message":"' + '今天的新闻内容 English. '.repeat(400) + '"}'],
+  ])('%s: survives a round trip and openssl reads it', (_case, text) => {
+    // Shorter texts too, so that every Base64 tail occurs.
+    for (const part of [text, text.slice(0, -1), text.slice(0, -2)]) {
+      const data = cipher.AESCipher.encrypt('77', part);
+      expect(data).toBe(Buffer.from(data, 'base64').toString('base64'));
+      expect(cipher.AESCipher.decrypt('77', data)).toBe(part.toWellFormed());
+    }
+    const data = cipher.AESCipher.encrypt('77', text);
+    expect(openssl('-d', '77', wrap64(data))).toBe(text.toWellFormed());
+    const theirs = openssl('-e', '77', text).replace(/\n/g, '');
+    expect(cipher.AESCipher.decrypt('77', theirs)).toBe(text.toWellFormed());
+  });
+
+  test.each([
+    ['an overlong form', [0x41, 0xc0, 0x80]],
+    ['the largest overlong three-byte form', [0xe0, 0x9f, 0xbf]],
+    ['the largest overlong four-byte form', [0xf0, 0x8f, 0xbf, 0xbf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a truncated sequence at the end', [0x41, 0xe4, 0xb8]],
+    ['a truncated sequence before ASCII', [0xe4, 0xb8, 0x41]],
+    ['a lone continuation byte', [0x80]],
+    ['a byte that never occurs', [0xff]],
+  ])('refuses deciphered bytes with %s', (_case, bytes) => {
+    const data = sealBytes('5', Uint8Array.from(bytes));
+    expect(() => cipher.AESCipher.decrypt('5', data)).toThrow(
+      new cipher.CipherError('Deciphered data is not UTF-8 text'),
+    );
+  });
+
+  test('reads both Base64 endings', () => {
+    const ones = cipher.AESCipher.encrypt('5', 'x'.repeat(16)); // 48 bytes: no padding
+    const twos = cipher.AESCipher.encrypt('5', 'x'.repeat(32)); // 64 bytes: "=="
+    expect([ones.slice(-1), twos.slice(-3)]).toEqual([
+      expect.stringMatching(/[^=]/),
+      expect.stringMatching(/[^=]==/),
+    ]);
+    expect(cipher.AESCipher.decrypt('5', ones)).toBe('x'.repeat(16));
+    expect(cipher.AESCipher.decrypt('5', twos)).toBe('x'.repeat(32));
+  });
+});
+
+describe('AESCipher Base64 input', () => {
+  // "payload" enciphers to 32 bytes: 44 characters, the last group "xyz=".
+  const sealed = AESCipher.encrypt('5', 'payload');
+  test.each(
+    [0, 1, 2, 3, 40, 41, 42].flatMap((at) => [
+      [at, '*'],
+      [at, '\u0141'],
+    ]),
+  )('refuses Base64 with character %i replaced by %j', (at, stranger) => {
+    // U+0141 & 0xff is "A": only its full code shows it is not Base64.
+    const data = `${sealed.slice(0, at)}${stranger}${sealed.slice(at + 1)}`;
+    expect(data).toHaveLength(44);
+    expect(() => AESCipher.decrypt('5', data)).toThrow(
+      new CipherError('Enciphered data is not Base64 text'),
+    );
   });
 });

@@ -25,11 +25,11 @@ export class AESCipher {
   static encrypt(password: string, text: string): string {
     const salt = randomBytes(SALT_LENGTH);
     const { key, iv } = AESCipher.deriveKeyAndIv(password, salt);
-    const cipherText = cbc(key, iv).encrypt(encodeUtf8(text));
-    const out = new Uint8Array(HEADER_LENGTH + cipherText.length);
+    const plain = encodeUtf8(text);
+    const out = new Uint8Array(HEADER_LENGTH + (plain.length - (plain.length % BLOCK)) + BLOCK);
     out.set(SALTED, 0);
     out.set(salt, SALTED.length);
-    out.set(cipherText, HEADER_LENGTH);
+    cbc(key, iv).encrypt(plain, out.subarray(HEADER_LENGTH));
     return encodeBase64(out);
   }
 
@@ -60,10 +60,10 @@ export class AESCipher {
     const out = new Uint8Array(DERIVED_LENGTH);
     let digest = md5(input);
     out.set(digest, 0);
+    const next = new Uint8Array(digest.length + input.length);
+    next.set(input, digest.length);
     for (let filled = digest.length; filled < DERIVED_LENGTH; filled += digest.length) {
-      const next = new Uint8Array(digest.length + input.length);
       next.set(digest, 0);
-      next.set(input, digest.length);
       digest = md5(next);
       out.set(digest.subarray(0, DERIVED_LENGTH - filled), filled);
     }
@@ -81,8 +81,14 @@ export class AESCipher {
   }
 }
 
+const runtimeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+
 /** UTF-8 bytes of text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
 function encodeUtf8(text: string): Uint8Array {
+  return runtimeEncoder === undefined ? encodeUtf8Js(text) : runtimeEncoder.encode(text);
+}
+
+function encodeUtf8Js(text: string): Uint8Array {
   const out = new Uint8Array(text.length * 3);
   let n = 0;
   for (let i = 0; i < text.length; i++) {
@@ -116,112 +122,183 @@ function encodeUtf8(text: string): Uint8Array {
   return out.subarray(0, n);
 }
 
-/** Strict UTF-8: overlong forms, surrogates and truncated sequences are errors. */
-function decodeUtf8(bytes: Uint8Array): string {
-  const malformed = (): never => {
-    throw new CipherError('Deciphered data is not UTF-8 text');
-  };
-  const units: number[] = [];
-  let out = '';
-  for (let i = 0; i < bytes.length;) {
-    const b0 = bytes[i];
-    let cp: number;
-    if (b0 < 0x80) {
-      cp = b0;
-      i += 1;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      cp = ((b0 & 0x1f) << 6) | continuation(bytes, i + 1, malformed);
-      i += 2;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      cp =
-        ((b0 & 0x0f) << 12) |
-        (continuation(bytes, i + 1, malformed) << 6) |
-        continuation(bytes, i + 2, malformed);
-      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) malformed();
-      i += 3;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      cp =
-        ((b0 & 0x07) << 18) |
-        (continuation(bytes, i + 1, malformed) << 12) |
-        (continuation(bytes, i + 2, malformed) << 6) |
-        continuation(bytes, i + 3, malformed);
-      if (cp < 0x10000 || cp > 0x10ffff) malformed();
-      i += 4;
-    } else {
-      return malformed();
+/**
+ * The runtime's decoder when it truly is strict and keeps a leading byte-order mark; some
+ * runtimes accept the options and ignore them.
+ */
+function strictRuntimeDecoder(): TextDecoder | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (decoder.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0x41)) !== '\ufeffA') return undefined;
+    for (const malformed of [
+      [0xc0, 0x80],
+      [0xed, 0xa0, 0x80],
+      [0xe4, 0xb8],
+    ]) {
+      try {
+        decoder.decode(Uint8Array.from(malformed));
+        return undefined;
+      } catch {
+        // Refused, as it must be.
+      }
     }
-    if (cp < 0x10000) {
-      units.push(cp);
-    } else {
-      cp -= 0x10000;
-      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
-    }
-    if (units.length >= 8192) {
-      out += String.fromCharCode(...units);
-      units.length = 0;
-    }
+    return decoder;
+  } catch {
+    return undefined;
   }
-  return out + String.fromCharCode(...units);
 }
 
-function continuation(bytes: Uint8Array, at: number, malformed: () => never): number {
-  const b = at < bytes.length ? bytes[at] : 0;
-  if ((b & 0xc0) !== 0x80) malformed();
-  return b & 0x3f;
+const runtimeDecoder = strictRuntimeDecoder();
+
+function notUtf8(): CipherError {
+  return new CipherError('Deciphered data is not UTF-8 text');
+}
+
+/** Strict UTF-8: overlong forms, surrogates and truncated sequences are errors. */
+function decodeUtf8(bytes: Uint8Array): string {
+  if (runtimeDecoder === undefined) return decodeUtf8Js(bytes);
+  try {
+    return runtimeDecoder.decode(bytes);
+  } catch {
+    throw notUtf8();
+  }
+}
+
+// Code units per String.fromCharCode call: engines limit the arguments of one call.
+const CHUNK = 4096;
+
+function decodeUtf8Js(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  const length = bytes.length;
+  let n = 0;
+  for (let i = 0; i < length;) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      units[n++] = b0;
+      i += 1;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      if (i + 1 >= length) throw notUtf8();
+      const b1 = bytes[i + 1];
+      if ((b1 & 0xc0) !== 0x80) throw notUtf8();
+      units[n++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+      i += 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      if (i + 2 >= length) throw notUtf8();
+      const b1 = bytes[i + 1];
+      const b2 = bytes[i + 2];
+      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80) throw notUtf8();
+      const cp = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) throw notUtf8();
+      units[n++] = cp;
+      i += 3;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      if (i + 3 >= length) throw notUtf8();
+      const b1 = bytes[i + 1];
+      const b2 = bytes[i + 2];
+      const b3 = bytes[i + 3];
+      if ((b1 & 0xc0) !== 0x80 || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) throw notUtf8();
+      const cp = ((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
+      if (cp < 0x10000 || cp > 0x10ffff) throw notUtf8();
+      units[n++] = 0xd800 + ((cp - 0x10000) >> 10);
+      units[n++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+      i += 4;
+    } else {
+      throw notUtf8();
+    }
+  }
+  let out = '';
+  for (let at = 0; at < n; at += CHUNK) {
+    const chunk = units.subarray(at, Math.min(n, at + CHUNK));
+    out += String.fromCharCode.apply(null, chunk as unknown as number[]);
+  }
+  return out;
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DECODE = new Int16Array(128).fill(-1);
-for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
+const PAD = 0x3d; // "="
+const SEXTET = new Uint8Array(256).fill(0xff);
+for (let i = 0; i < ALPHABET.length; i++) SEXTET[ALPHABET.charCodeAt(i)] = i;
+// Two Base64 characters per 12 bits: half the joins of one per character.
+const PAIRS: string[] = [];
+for (let v = 0; v < 4096; v++) PAIRS.push(ALPHABET[v >> 6] + ALPHABET[v & 63]);
+
+const runtimeBtoa = typeof btoa === 'function' ? btoa : undefined;
 
 /** Standard Base64 with "=" padding, on one line. */
 function encodeBase64(bytes: Uint8Array): string {
+  if (runtimeBtoa === undefined) return encodeBase64Js(bytes);
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += CHUNK) {
+    const chunk = bytes.subarray(at, Math.min(bytes.length, at + CHUNK));
+    binary += String.fromCharCode.apply(null, chunk as unknown as number[]);
+  }
+  return runtimeBtoa(binary);
+}
+
+function encodeBase64Js(bytes: Uint8Array): string {
   let out = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out +=
-      ALPHABET[v >> 18] + ALPHABET[(v >> 12) & 63] + ALPHABET[(v >> 6) & 63] + ALPHABET[v & 63];
+    out += PAIRS[v >> 12] + PAIRS[v & 4095];
   }
   const rest = bytes.length - i;
   if (rest === 1) {
-    const v = bytes[i] << 16;
-    out += `${ALPHABET[v >> 18]}${ALPHABET[(v >> 12) & 63]}==`;
+    out += `${PAIRS[bytes[i] << 4]}==`;
   } else if (rest === 2) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += `${ALPHABET[v >> 18]}${ALPHABET[(v >> 12) & 63]}${ALPHABET[(v >> 6) & 63]}=`;
+    out += `${PAIRS[v >> 12]}${ALPHABET[(v >> 6) & 63]}=`;
   }
   return out;
+}
+
+function notBase64(): CipherError {
+  return new CipherError('Enciphered data is not Base64 text');
 }
 
 /** Strict standard Base64: padded to a multiple of four, no white space or other alphabet. */
 function decodeBase64(text: string): Uint8Array {
-  const invalid = (): never => {
-    throw new CipherError('Enciphered data is not Base64 text');
-  };
-  if (text.length % 4 !== 0) invalid();
+  const length = text.length;
+  if (length % 4 !== 0) throw notBase64();
   let padding = 0;
-  if (text.endsWith('==')) padding = 2;
-  else if (text.endsWith('=')) padding = 1;
-  const out = new Uint8Array((text.length / 4) * 3 - padding);
-  let n = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const last = i + 4 === text.length;
-    const a = sextet(text, i, invalid);
-    const b = sextet(text, i + 1, invalid);
-    const c = last && padding === 2 ? 0 : sextet(text, i + 2, invalid);
-    const d = last && padding >= 1 ? 0 : sextet(text, i + 3, invalid);
-    const v = (a << 18) | (b << 12) | (c << 6) | d;
-    out[n++] = v >> 16;
-    if (n < out.length) out[n++] = (v >> 8) & 0xff;
-    if (n < out.length) out[n++] = v & 0xff;
+  if (length > 0 && text.charCodeAt(length - 1) === PAD) {
+    padding = text.charCodeAt(length - 2) === PAD ? 2 : 1;
   }
+  const out = new Uint8Array((length / 4) * 3 - padding);
+  const whole = padding === 0 ? length : length - 4;
+  // Sextets above 63 and characters above 255 are collected and checked once at the end.
+  let sextets = 0;
+  let chars = 0;
+  let n = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    const a = SEXTET[c0 & 0xff];
+    const b = SEXTET[c1 & 0xff];
+    const c = SEXTET[c2 & 0xff];
+    const d = SEXTET[c3 & 0xff];
+    sextets |= a | b | c | d;
+    chars |= c0 | c1 | c2 | c3;
+    out[n] = (a << 2) | (b >> 4);
+    out[n + 1] = (b << 4) | (c >> 2);
+    out[n + 2] = (c << 6) | d;
+    n += 3;
+  }
+  if (padding !== 0) {
+    const c0 = text.charCodeAt(whole);
+    const c1 = text.charCodeAt(whole + 1);
+    const c2 = padding === 1 ? text.charCodeAt(whole + 2) : ALPHABET.charCodeAt(0);
+    const a = SEXTET[c0 & 0xff];
+    const b = SEXTET[c1 & 0xff];
+    const c = SEXTET[c2 & 0xff];
+    sextets |= a | b | c;
+    chars |= c0 | c1 | c2;
+    out[n] = (a << 2) | (b >> 4);
+    if (padding === 1) out[n + 1] = (b << 4) | (c >> 2);
+  }
+  if (sextets > 63 || chars > 255) throw notBase64();
   return out;
-}
-
-function sextet(text: string, at: number, invalid: () => never): number {
-  const c = text.charCodeAt(at);
-  const v = c < 128 ? DECODE[c] : -1;
-  if (v < 0) invalid();
-  return v;
 }
