@@ -1,0 +1,213 @@
+// News playback in the browser: speech observed at the browser's speech engine, swipes made by
+// a synthetic finger, the picture saved through the browser's download.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { NEWS } from '../server/seed_texts';
+import { PHONE } from './browser';
+import { openApp, startStack, type OpenedApp, type Stack } from './harness';
+
+type SpeechCall = { op: 'speak'; text: string } | { op: 'stop' };
+
+let stack: Stack;
+let downloadDir: string;
+const opened: OpenedApp[] = [];
+
+beforeAll(async () => {
+  stack = await startStack();
+  downloadDir = mkdtempSync(join(tmpdir(), 'quorrin-downloads-'));
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(opened.map((app) => app.close()));
+  await stack.close();
+  rmSync(downloadDir, { recursive: true, force: true });
+});
+
+const SIGNED_IN = {
+  local: {
+    _keyUser: { ID: '12345', Sex: '1', FirstName: '林小满' },
+    _keyProfile: { ID: '70001', AccountID: '12345', FirstName: '林小满', m_Sex: '1' },
+    _keyGID: 'gid-e2e',
+  },
+};
+
+const [TITLE, MESSAGE] = NEWS[2];
+const [, NEXT_MESSAGE] = NEWS[3];
+const speak = (text: string): SpeechCall => ({ op: 'speak', text });
+const STOP: SpeechCall = { op: 'stop' };
+
+/** Records what the page hands to the browser's speech engine, instead of speaking. */
+async function recordSpeech(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: { op: string; text?: string }[] = [];
+    (window as unknown as { __speech: typeof log }).__speech = log;
+    window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+      log.push({ op: 'speak', text: utterance.text });
+    };
+    window.speechSynthesis.cancel = () => {
+      log.push({ op: 'stop' });
+    };
+  });
+}
+
+function speechCalls(page: Page): Promise<SpeechCall[]> {
+  return page.evaluate(() => (window as unknown as { __speech: SpeechCall[] }).__speech.slice());
+}
+
+async function waitForSpeech(page: Page, expected: SpeechCall[]): Promise<void> {
+  const until = Date.now() + 10_000;
+  let calls = await speechCalls(page);
+  while (JSON.stringify(calls) !== JSON.stringify(expected)) {
+    if (Date.now() > until) {
+      throw new Error(`speech was ${JSON.stringify(calls)}, not ${JSON.stringify(expected)}`);
+    }
+    await page.waitForTimeout(100);
+    calls = await speechCalls(page);
+  }
+}
+
+/** Of several matches (the pager keeps its neighbours drawn), the one inside the screen. */
+async function onScreen(locator: Locator): Promise<Locator> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const count = await locator.count();
+    for (let i = 0; i < count; i++) {
+      const box = await locator.nth(i).boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= PHONE.width) return locator.nth(i);
+    }
+    if (Date.now() > until) throw new Error(`nothing on screen matches ${locator}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const button = (page: Page, name: string) =>
+  onScreen(page.getByRole('button', { name, exact: true }));
+
+/** A finger swipe from right to left across the middle of the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: Math.round(PHONE.height / 2) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) });
+  for (let x = 300; x >= 80; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the page has slid in and stands still at the left edge. */
+async function slidIn(page: Page): Promise<void> {
+  const pager = page.getByTestId('news-pager');
+  const until = Date.now() + 10_000;
+  let still = 0;
+  while (still < 3) {
+    if (Date.now() > until) throw new Error('the playback page never came to rest');
+    const box = await pager.boundingBox();
+    still = box && Math.abs(box.x) < 0.5 ? still + 1 : 0;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Signed in, on the news tab, the speech recorder in place; then the third tile tapped. */
+async function openThirdNews(): Promise<OpenedApp> {
+  const app = await openApp(stack, { stored: SIGNED_IN, acceptDownloads: true });
+  opened.push(app);
+  const tile = app.page.getByRole('button', { name: TITLE, exact: true });
+  await tile.waitFor({ timeout: 20_000 });
+  await recordSpeech(app.page);
+  await tile.tap();
+  await app.page.getByTestId('news-play-page').waitFor({ timeout: 10_000 });
+  await slidIn(app.page);
+  return app;
+}
+
+/** The caption of the item on screen (the tile behind the page shows the same text). */
+const captionOf = (page: Page, text: string) =>
+  onScreen(page.getByTestId('news-play-caption').filter({ hasText: text }));
+const caption = (page: Page) => captionOf(page, MESSAGE);
+
+describe('news playback in the browser', () => {
+  test('the third tile opens playback at that item and reads its message once', async () => {
+    const { page, pageErrors } = await openThirdNews();
+    await caption(page);
+    await waitForSpeech(page, [speak(MESSAGE)]);
+    await page.waitForTimeout(1000);
+    expect(await speechCalls(page)).toEqual([speak(MESSAGE)]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a swipe stops the reading and reads the next item', async () => {
+    const { page, pageErrors } = await openThirdNews();
+    await waitForSpeech(page, [speak(MESSAGE)]);
+    await swipeLeft(page);
+    await waitForSpeech(page, [speak(MESSAGE), STOP, speak(NEXT_MESSAGE)]);
+    await captionOf(page, NEXT_MESSAGE);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('with sound off a swipe reads nothing; sound on reads the item shown', async () => {
+    const { page, pageErrors } = await openThirdNews();
+    await waitForSpeech(page, [speak(MESSAGE)]);
+    await (await button(page, 'Sound')).tap();
+    await waitForSpeech(page, [speak(MESSAGE), STOP]);
+    await swipeLeft(page);
+    await captionOf(page, NEXT_MESSAGE);
+    await page.waitForTimeout(800);
+    expect(await speechCalls(page)).toEqual([speak(MESSAGE), STOP]);
+    await (await button(page, 'Sound')).tap();
+    await waitForSpeech(page, [speak(MESSAGE), STOP, STOP, speak(NEXT_MESSAGE)]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the caption button hides and shows the text and the page stays on its item', async () => {
+    const { page, pageErrors } = await openThirdNews();
+    await caption(page);
+    await (await button(page, 'Caption')).tap();
+    await page.getByTestId('news-play-caption').first().waitFor({ state: 'detached' });
+    await (await button(page, 'Caption')).tap();
+    const shown = await caption(page);
+    expect((await shown.boundingBox())!.x).toBeGreaterThanOrEqual(0);
+    expect(await speechCalls(page)).toEqual([speak(MESSAGE)]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the link button stops the reading and opens the web page of the item', async () => {
+    const { page, pageErrors } = await openThirdNews();
+    await waitForSpeech(page, [speak(MESSAGE)]);
+    await (await button(page, 'Web page')).tap();
+    await page.waitForURL(/\/web\?/, { timeout: 10_000 });
+    const url = new URL(page.url());
+    expect(url.searchParams.get('title')).toBe(TITLE);
+    expect(url.searchParams.get('url')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/article\/\d+$/);
+    expect((await speechCalls(page)).at(-1)).toEqual(STOP);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the download button saves the picture through the browser', async () => {
+    const { page, pageErrors } = await openThirdNews();
+    const downloading = page.waitForEvent('download', { timeout: 15_000 });
+    await (await button(page, 'Download')).tap();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('cover_02.png');
+    const saved = join(downloadDir, download.suggestedFilename());
+    await download.saveAs(saved);
+    expect(readFileSync(saved).subarray(1, 4).toString('latin1')).toBe('PNG');
+    await caption(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a tap outside the buttons closes the page and stops the reading', async () => {
+    const { page, pageErrors } = await openThirdNews();
+    await waitForSpeech(page, [speak(MESSAGE)]);
+    await page.touchscreen.tap(PHONE.width / 3, PHONE.height / 2);
+    await page.getByTestId('news-play-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByRole('button', { name: TITLE, exact: true }).waitFor();
+    expect((await speechCalls(page)).at(-1)).toEqual(STOP);
+    expect(pageErrors).toEqual([]);
+  });
+});
