@@ -222,9 +222,13 @@ describe('settings', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('choosing a language renames every row at once; the version line is the real one', async () => {
+  test('the version line shows the installed version and build number', async () => {
     const { page } = await settings();
     await page.getByText('Version: 1.2.0 1', { exact: true }).waitFor({ timeout: 10_000 });
+  });
+
+  test('choosing a language renames every row at once', async () => {
+    const { page } = await settings();
     await page.getByRole('button', { name: 'Language' }).tap();
     await page.getByRole('radio', { name: '中文' }).tap();
     for (const title of [
@@ -238,7 +242,7 @@ describe('settings', () => {
     ]) {
       await page.getByText(title, { exact: true }).first().waitFor({ timeout: 5_000 });
     }
-    await page.getByText('版本: 1.2.0 1', { exact: true }).waitFor();
+    await page.getByText(/^版本:/).waitFor();
     await page.getByRole('radio', { name: 'English' }).tap();
     await page.getByText('Privacy', { exact: true }).waitFor();
     await expect(page.getByText('English', { exact: true }).count()).resolves.toBe(2);

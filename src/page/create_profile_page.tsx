@@ -96,7 +96,7 @@ function SexChoice({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onChoose(value)}
       style={styles.sexChoice}
     >

@@ -1,13 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  useColorScheme,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { useAppTheme } from '../common/theme';
 import { useS } from '../generated/l10n';
@@ -41,6 +33,24 @@ function useVersionText(): string {
   return text;
 }
 
+/** An iOS-style switch, drawn only: the whole row is the control. */
+function SwitchPicture({ on }: { on: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[
+        styles.track,
+        { backgroundColor: on ? theme.colors.accent : Grey.g350 },
+        on ? styles.trackOn : styles.trackOff,
+      ]}
+    >
+      <View style={styles.thumb} />
+    </View>
+  );
+}
+
 function SettingRow({
   icon,
   iconRotation,
@@ -48,7 +58,8 @@ function SettingRow({
   trailing,
   onPress,
   accessibilityRole = 'button',
-  accessibilityState,
+  checked,
+  expanded,
 }: {
   icon: AccountIconName;
   iconRotation?: string;
@@ -56,14 +67,16 @@ function SettingRow({
   trailing?: ReactNode;
   onPress?: () => void;
   accessibilityRole?: 'button' | 'switch';
-  accessibilityState?: { checked?: boolean; expanded?: boolean };
+  checked?: boolean;
+  expanded?: boolean;
 }) {
   const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
       accessibilityLabel={title}
-      accessibilityState={accessibilityState}
+      aria-checked={checked}
+      aria-expanded={expanded}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -113,26 +126,15 @@ export function SettingPage() {
           iconRotation="180deg"
           title={s.darkMode}
           accessibilityRole="switch"
-          accessibilityState={{ checked: theme.dark }}
+          checked={theme.dark}
           onPress={switchDarkMode}
-          trailing={
-            <Switch
-              // The row is the switch for assistive technologies; this is its picture.
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-              value={theme.dark}
-              onValueChange={switchDarkMode}
-              trackColor={{ false: Grey.g350, true: theme.colors.accent }}
-              thumbColor="#FFFFFF"
-              ios_backgroundColor={Grey.g350}
-            />
-          }
+          trailing={<SwitchPicture on={theme.dark} />}
         />
         <SettingRow icon="apps" title={s.appdownload} />
         <SettingRow
           icon="globe"
           title={s.settingLanguage}
-          accessibilityState={{ expanded: languagesOpen }}
+          expanded={languagesOpen}
           onPress={() => setLanguagesOpen((open) => !open)}
           trailing={
             <View style={styles.trailing}>
@@ -158,7 +160,7 @@ export function SettingPage() {
                   key={index}
                   accessibilityRole="radio"
                   accessibilityLabel={name}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => localeModel.switchLocale(index)}
                   style={styles.choice}
                 >
@@ -215,6 +217,16 @@ const styles = StyleSheet.create({
     fontFamily: 'museosans500',
   },
   trailing: { flexDirection: 'row', alignItems: 'center' },
+  track: { width: 51, height: 31, borderRadius: 15.5, padding: 2, flexDirection: 'row' },
+  trackOn: { justifyContent: 'flex-end' },
+  trackOff: { justifyContent: 'flex-start' },
+  thumb: {
+    width: 27,
+    height: 27,
+    borderRadius: 13.5,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
   languageName: { fontSize: 10, fontFamily: 'museosans300', marginRight: 4 },
   choice: {
     flexDirection: 'row',

@@ -84,7 +84,7 @@ function Sheet({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={confirmLabel}
-            accessibilityState={{ disabled: !inRange }}
+            aria-disabled={!inRange}
             disabled={!inRange}
             onPress={() => chosen && onConfirm(chosen)}
           >

@@ -219,7 +219,8 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={onCodeStep ? texts.verify : texts.send}
-          accessibilityState={{ disabled: working, busy: working }}
+          aria-disabled={working}
+          aria-busy={working}
           disabled={working}
           onPress={onCodeStep ? verify : sendCode}
           style={({ pressed }) => [

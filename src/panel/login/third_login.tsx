@@ -142,7 +142,7 @@ export function ThirdLogin({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={labels.weChat}
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={loginByWeChat}
               style={({ pressed }) => pressed && styles.pressed}
@@ -155,7 +155,7 @@ export function ThirdLogin({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={labels.phone}
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={loginByPhone}
           style={({ pressed }) => pressed && styles.pressed}

@@ -69,7 +69,8 @@ export function LoginButtonWidget({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: onPress === undefined, busy }}
+      aria-disabled={onPress === undefined}
+      aria-busy={busy}
       disabled={onPress === undefined}
       onPress={onPress}
       style={({ pressed }) => [
