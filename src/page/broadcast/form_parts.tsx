@@ -12,6 +12,7 @@ import { MediaIcon, type MediaIconName } from '../media_icons';
 export const FIELD_GREY = '#E0E0E0';
 export const FORM_TEXT = 'rgba(0, 0, 0, 0.45)';
 const ICON_GREY = '#9E9E9E';
+const DARK_ON_GREY = 'rgba(0, 0, 0, 0.6)';
 
 /** The title bar with a text button at its right end. */
 export function TitleBarWithAction({
@@ -53,7 +54,8 @@ export function GreyRow({
   onPress(): void;
 }) {
   const theme = useAppTheme();
-  const text = [styles.rowText, { color: theme.colors.hint }];
+  // The box stays light grey in the dark theme, where the theme's hint colour is a light one.
+  const text = [styles.rowText, { color: theme.dark ? DARK_ON_GREY : theme.colors.hint }];
   return (
     <Pressable
       accessibilityRole="button"
@@ -148,7 +150,9 @@ export function CheckRow({
       >
         {checked && <IconFont glyph={Glyph.done} size={14} color="#FFFFFF" />}
       </View>
-      <Text style={styles.checkText}>{title}</Text>
+      <Text style={[styles.checkText, theme.dark && { color: theme.colors.textSecondary }]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
