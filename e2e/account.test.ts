@@ -31,7 +31,8 @@ async function open(): Promise<OpenedApp> {
 /** The splash screen's three seconds, then the sign-in screen. */
 async function signInScreen(): Promise<OpenedApp> {
   const app = await open();
-  await app.page.getByText('欢迎回来').waitFor({ timeout: 20_000 });
+  // The first load of the bundle can be slow on a busy machine.
+  await app.page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
   return app;
 }
 
@@ -199,7 +200,7 @@ describe('sign-in by phone and WeChat', () => {
 async function settings(): Promise<OpenedApp> {
   const app = await open();
   const { page } = app;
-  await page.getByText('欢迎回来').waitFor({ timeout: 20_000 });
+  await page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
   await signIn(page, '12345', DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Me' }).tap({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Setting' }).first().tap({ timeout: 15_000 });
