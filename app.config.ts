@@ -18,5 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The development layers stand in for the WeChat app and phone verification.
     devPlatformLayers: process.env.QUORRIN_DEV_LAYERS !== '0',
     devServiceUrl: devService,
+    buildNumber: (config as ExpoConfig).ios?.buildNumber,
   },
 });

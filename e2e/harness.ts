@@ -72,19 +72,19 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
     );
   }
   if (stored) {
-    await context.addInitScript((state: StoredState) => {
-      // Seeds the stores once per browser context, not on every reload.
+    // A script text, not a function: the test's compiled helpers do not exist in the page.
+    await context.addInitScript(`(() => {
       if (window.localStorage.getItem('e2e:seeded')) return;
       window.localStorage.setItem('e2e:seeded', '1');
-      if (state.local) {
-        window.localStorage.setItem('file:quorrin.json', JSON.stringify(state.local));
+      const state = ${JSON.stringify(stored)};
+      if (state.local) window.localStorage.setItem('file:quorrin.json', JSON.stringify(state.local));
+      const prefs = state.prefs || {};
+      for (const key of Object.keys(prefs)) {
+        const value = prefs[key];
+        const type = typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'string';
+        window.localStorage.setItem('pref:' + key, JSON.stringify([type, value]));
       }
-      for (const [key, value] of Object.entries(state.prefs ?? {})) {
-        const type =
-          typeof value === 'boolean' ? 'bool' : typeof value === 'number' ? 'int' : 'string';
-        window.localStorage.setItem(`pref:${key}`, JSON.stringify([type, value]));
-      }
-    }, stored);
+    })();`);
   }
   const page = await context.newPage();
   const consoleLines: string[] = [];

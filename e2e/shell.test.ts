@@ -56,6 +56,21 @@ describe('start-up in the browser', () => {
   });
 
   test.each([
+    [1, ['资讯', '微视频', '直播', '我的']],
+    [2, ['News', 'Video', 'Live', 'Me']],
+  ])('the stored language %i names the tab items in that language', async (index, names) => {
+    const { page } = await open({
+      stored: { ...signedIn('1'), prefs: { kLocaleIndex: index } },
+      locale: index === 1 ? 'en-US' : 'zh-CN',
+    });
+    await tabBar(page).waitFor({ timeout: 15_000 });
+    const labels = await tabBar(page)
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+    expect(labels).toEqual(names);
+  });
+
+  test.each([
     ['light', 'rgb(255, 255, 255)'],
     ['dark', 'rgb(66, 66, 66)'],
   ] as const)('the system %s scheme gives the %s theme', async (colorScheme, barColour) => {

@@ -76,7 +76,12 @@ export function VideoPlayNormalPage({ content }: { content: Chat }) {
           {!ready ? (
             <FadingCircle size={40} color="#FFFFFF" />
           ) : playing ? null : (
-            <Pressable testID="play-button" onPress={toggle} accessibilityRole="button">
+            <Pressable
+              testID="play-button"
+              onPress={toggle}
+              accessibilityRole="button"
+              accessibilityState={{ selected: playing }}
+            >
               <IconFont glyph={Glyph.playCircle} size={50} color="#FFFFFF" opacity={0.6} />
             </Pressable>
           )}
@@ -97,6 +102,7 @@ export function VideoPlayNormalPage({ content }: { content: Chat }) {
       <SeekBar
         value={progress}
         playing={playing}
+        accessibilityLabel={content.title ?? ''}
         onChange={(v) => {
           dragging.current = true;
           progressNow.current = v;

@@ -11,7 +11,13 @@ type PackageInfoSource = () => Promise<PackageInfo>;
 // Devices report the installed package; the browser build has none and uses the app config.
 const installedPackage: PackageInfoSource = async () => {
   const config = Constants.expoConfig;
-  const configBuild = config?.ios?.buildNumber ?? config?.android?.versionCode?.toString();
+  // The browser build's manifest carries no platform sections; app.config.ts repeats the
+  // build number in `extra` for it.
+  const extraBuild = (config?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
+  const configBuild =
+    config?.ios?.buildNumber ??
+    config?.android?.versionCode?.toString() ??
+    (typeof extraBuild === 'string' ? extraBuild : undefined);
   return {
     version: Application.nativeApplicationVersion ?? config?.version,
     buildNumber: Application.nativeBuildVersion ?? configBuild,

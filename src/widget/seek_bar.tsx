@@ -17,6 +17,8 @@ export function seekBarLook(playing: boolean): SeekBarLook {
 }
 
 const TOUCH_HEIGHT = 30;
+/** What one step of an assistive "increment" or "decrement" moves. */
+const ACCESSIBLE_STEP = 0.05;
 
 /** A 0..1 slider without a pressed halo. */
 export function SeekBar({
@@ -24,8 +26,11 @@ export function SeekBar({
   playing,
   onChange,
   onChangeEnd,
+  accessibilityLabel,
 }: {
   value: number;
+  /** What the bar seeks in, for assistive technologies. */
+  accessibilityLabel?: string;
   playing: boolean;
   onChange: (v: number) => void;
   onChangeEnd: (v: number) => void;
@@ -39,9 +44,22 @@ export function SeekBar({
     last.current = v;
     return v;
   };
+  const step = (delta: number) => {
+    const v = Math.min(1, Math.max(0, clamped + delta));
+    last.current = v;
+    onChangeEnd(v);
+  };
   return (
     <View
       testID="seek-bar"
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) =>
+        step(e.nativeEvent.actionName === 'increment' ? ACCESSIBLE_STEP : -ACCESSIBLE_STEP)
+      }
       style={styles.touch}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
