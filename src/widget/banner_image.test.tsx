@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setPictureCache, type PictureCache } from '../platform/picture_cache';
-import { BannerImage } from './banner_image';
+import { BannerImage, contentFitFor } from './banner_image';
 
 class RecordingCache implements PictureCache {
   readonly calls: string[] = [];
@@ -75,5 +75,30 @@ describe('BannerImage', () => {
     expect(screen.getByTestId('banner-fallback')).toBeTruthy();
     if (overlay) expect(screen.getByText(overlay)).toBeTruthy();
     else expect(screen.queryByText(/./)).toBeNull();
+  });
+});
+
+describe('fitting a picture to the width of its box', () => {
+  const phone = { width: 390, height: 844 };
+  test.each([
+    [
+      'a landscape picture in a tall box shows all of its width',
+      { width: 1600, height: 900 },
+      'contain',
+    ],
+    [
+      'a portrait picture taller than the box is cut above and below',
+      { width: 300, height: 1000 },
+      'cover',
+    ],
+    ['a picture of the box proportions fills it', { width: 390, height: 844 }, 'contain'],
+    ['before the picture has loaded', undefined, 'cover'],
+  ] as const)('%s', (_case, picture, expected) => {
+    expect(contentFitFor('fitWidth', phone, picture)).toBe(expected);
+  });
+
+  test('the other fits pass through', () => {
+    expect(contentFitFor('cover', phone, { width: 1600, height: 900 })).toBe('cover');
+    expect(contentFitFor('fill', phone)).toBe('fill');
   });
 });

@@ -10,11 +10,19 @@ import { Grey } from './widget_theme';
 
 export type BannerFit = 'cover' | 'fill' | 'fitWidth';
 
-const CONTENT_FIT: Record<BannerFit, ImageContentFit> = {
-  cover: 'cover',
-  fill: 'fill',
-  fitWidth: 'cover',
-};
+/**
+ * How the picture fills its box. Fitting the width is "contain" for a picture wider than the
+ * box (bands above and below) and "cover" for a taller one (cut above and below).
+ */
+export function contentFitFor(
+  fit: BannerFit,
+  box: { width: number; height: number },
+  picture?: { width: number; height: number },
+): ImageContentFit {
+  if (fit !== 'fitWidth') return fit;
+  if (picture === undefined || picture.height <= 0 || box.height <= 0) return 'cover';
+  return picture.width / picture.height >= box.width / box.height ? 'contain' : 'cover';
+}
 
 export interface BannerImageProps {
   url?: string;
@@ -41,6 +49,7 @@ export function BannerImage({
   const [cachedFile, setCachedFile] = useState<string>();
   const [fallback, setFallback] = useState<string>();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  const [picture, setPicture] = useState<{ width: number; height: number }>();
 
   // Once, when created: later changes of the inputs do not start these again.
   useEffect(() => {
@@ -53,6 +62,16 @@ export function BannerImage({
         .then((file) => alive && setCachedFile(file))
         .catch(() => undefined);
     }
+    return () => {
+      alive = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The face is drawn only for a picture that failed: drawing costs far more than showing.
+  useEffect(() => {
+    if (phase !== 'failed' || fallback !== undefined) return;
+    let alive = true;
     ImageUtil.drawDefaultFace(randomFaceColor(), height, name, '#FFFFFF', width)
       .then((png) => alive && setFallback(`data:image/png;base64,${base64(png)}`))
       .catch(() => undefined);
@@ -60,16 +79,18 @@ export function BannerImage({
       alive = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [phase]);
 
   const box = { width, height };
+  const contentFit = contentFitFor(fit, box, picture);
   if (refresh && cachedFile) {
     return (
       <View style={[box, styles.frame, style]}>
         <Image
           source={{ uri: cachedFile }}
           style={box}
-          contentFit={CONTENT_FIT[fit]}
+          contentFit={contentFit}
+          onLoad={(e) => setPicture(e.source)}
           testID="banner-cached"
         />
       </View>
@@ -83,8 +104,11 @@ export function BannerImage({
           source={{ uri: url, cacheKey: pictureCache().cacheKey(url) }}
           cachePolicy="disk"
           style={box}
-          contentFit={CONTENT_FIT[fit]}
-          onLoad={() => setPhase('loaded')}
+          contentFit={contentFit}
+          onLoad={(e) => {
+            setPicture(e.source);
+            setPhase('loaded');
+          }}
           onError={() => setPhase('failed')}
           testID="banner-network"
         />
