@@ -79,4 +79,30 @@ describe('start-up in the browser', () => {
     const background = await tabBar(page).evaluate((bar) => getComputedStyle(bar).backgroundColor);
     expect(background).toBe(barColour);
   });
+
+  test('a video from the video tab plays, and a tap on the seek bar moves it', async () => {
+    const { page, pageErrors } = await open({ stored: signedIn('1') });
+    await tabBar(page).getByRole('tab', { name: '微视频' }).click();
+    await page.getByRole('button', { name: '航拍江城日出' }).click();
+    await page.waitForURL('**/videoPlay?content=*', { timeout: 15_000 });
+    const video = page.locator('video');
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.currentTime ?? 0) > 0.3,
+      undefined,
+      { timeout: 20_000 },
+    );
+    const duration = await video.evaluate((v: HTMLVideoElement) => v.duration);
+    expect(duration).toBeGreaterThan(1);
+
+    const bar = page.getByTestId('seek-bar');
+    const box = await bar.boundingBox();
+    if (box === null) throw new Error('the seek bar is not laid out');
+    await bar.click({ position: { x: box.width * 0.8, y: box.height / 2 } });
+    await page.waitForFunction(
+      (end) => (document.querySelector('video')?.currentTime ?? 0) >= end * 0.7,
+      duration,
+      { timeout: 10_000 },
+    );
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -92,11 +92,13 @@ describe('VideoPlayNormalPage', () => {
       (n) => StyleSheet.flatten(n.props.style)?.backgroundColor !== undefined,
     )[0];
     expect(StyleSheet.flatten(dot.props.style).backgroundColor).toBe('#FFFFFF');
-    expect(screen.queryByTestId('video-picture')).toBeNull();
+    const pictureOpacity = () =>
+      StyleSheet.flatten(screen.getByTestId('video-picture').props.style).opacity;
+    expect(pictureOpacity()).toBe(0);
     expect(screen.getByText('Harbour at dawn')).toBeTruthy();
     player.emit({ duration: 600, ready: true });
     expect(player.calls).toEqual(['play', 'seek 0']);
-    expect(screen.getByTestId('video-picture')).toBeTruthy();
+    expect(pictureOpacity()).toBeUndefined();
     expect(screen.queryByTestId('fading-circle')).toBeNull();
   });
 

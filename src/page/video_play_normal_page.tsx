@@ -63,15 +63,20 @@ export function VideoPlayNormalPage({ content }: { content: Chat }) {
     <View style={styles.page}>
       <TitleBar background="#000000" />
       <View style={styles.stage}>
-        {snapshot.duration > 0 && (
-          <Pressable
-            testID="video-picture"
-            onPress={toggle}
-            style={[styles.picture, { aspectRatio: snapshot.aspectRatio ?? 16 / 9 }]}
-          >
-            {playback.renderSurface(StyleSheet.absoluteFill)}
-          </Pressable>
-        )}
+        {/* Mounted from the start, shown once the length is known: a browser's player only
+            starts loading when its surface exists. */}
+        <Pressable
+          testID="video-picture"
+          onPress={toggle}
+          disabled={snapshot.duration <= 0}
+          style={[
+            styles.picture,
+            { aspectRatio: snapshot.aspectRatio ?? 16 / 9 },
+            snapshot.duration <= 0 && styles.unseen,
+          ]}
+        >
+          {playback.renderSurface(StyleSheet.absoluteFill)}
+        </Pressable>
         <View style={styles.overlay} pointerEvents="box-none">
           {!ready ? (
             <FadingCircle size={40} color="#FFFFFF" />
@@ -119,6 +124,7 @@ export function VideoPlayNormalPage({ content }: { content: Chat }) {
 }
 
 const styles = StyleSheet.create({
+  unseen: { opacity: 0 },
   page: { flex: 1, backgroundColor: '#000000' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', maxHeight: '100%' },
