@@ -75,7 +75,7 @@ export function VideoPlayNormalPage({ content }: { content: Chat }) {
             snapshot.duration <= 0 && styles.unseen,
           ]}
         >
-          {playback.renderSurface(StyleSheet.absoluteFill)}
+          {playback.renderSurface(styles.surface)}
         </Pressable>
         <View style={styles.overlay} pointerEvents="box-none">
           {!ready ? (
@@ -125,6 +125,8 @@ export function VideoPlayNormalPage({ content }: { content: Chat }) {
 
 const styles = StyleSheet.create({
   unseen: { opacity: 0 },
+  // A browser's video element is not stretched by its offsets alone.
+  surface: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#000000' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', maxHeight: '100%' },
