@@ -1,31 +1,46 @@
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+
 import type { RouteScreens } from './manager/routes';
-import { CreateBroadcastPage } from './page/create_broadcast_page';
-import { CreateProfilePage } from './page/create_profile_page';
-import { FundingPage } from './page/funding_page';
-import { LiveRoomPage } from './page/live_room_page';
-import { LoginPage } from './page/login_page';
-import { NewsPlayPage } from './page/news_play_page';
-import { RegisterPage } from './page/register_page';
-import { SettingPage } from './page/setting_page';
 import { SplashPage } from './page/splash_page';
-import { TabNavigator } from './page/tab/tab_navigator';
-import { TimeLinePage } from './page/time_line_page';
-import { VideoPlayNormalPage } from './page/video_play_normal_page';
-import { WebPage } from './page/web_page';
+
+type LaterScreens = typeof import('./later_screens');
+
+// Start-up carries only what the splash needs. The browser build fetches the other screens as
+// one chunk while the splash is shown; device bundles hold them inline.
+let laterScreens: Promise<LaterScreens> | undefined;
+const loadLaterScreens = () => (laterScreens ??= import('./later_screens'));
+
+function later<P extends object>(
+  pick: (screens: LaterScreens) => ComponentType<P>,
+): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: pick(await loadLaterScreens()) }));
+  return function LaterScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+function Splash() {
+  useEffect(() => void loadLaterScreens(), []);
+  return <SplashPage />;
+}
 
 /** The screen of every route of the table. */
 export const routeScreens: RouteScreens = {
-  splash: SplashPage,
-  login: LoginPage,
-  createProfile: CreateProfilePage,
-  register: RegisterPage,
-  tab: TabNavigator,
-  setting: SettingPage,
-  timeLine: TimeLinePage,
-  funding: FundingPage,
-  newsPlaying: NewsPlayPage,
-  web: WebPage,
-  videoPlay: VideoPlayNormalPage,
-  createBroadcast: CreateBroadcastPage,
-  liveRoom: LiveRoomPage,
+  splash: Splash,
+  login: later((s) => s.LoginPage),
+  createProfile: later((s) => s.CreateProfilePage),
+  register: later((s) => s.RegisterPage),
+  tab: later((s) => s.TabNavigator),
+  setting: later((s) => s.SettingPage),
+  timeLine: later((s) => s.TimeLinePage),
+  funding: later((s) => s.FundingPage),
+  newsPlaying: later((s) => s.NewsPlayPage),
+  web: later((s) => s.WebPage),
+  videoPlay: later((s) => s.VideoPlayNormalPage),
+  createBroadcast: later((s) => s.CreateBroadcastPage),
+  liveRoom: later((s) => s.LiveRoomPage),
 };
