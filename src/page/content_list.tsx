@@ -86,8 +86,13 @@ export interface FeedPageOptions<M extends FeedListModel> {
   loading: ReactNode;
   /** An empty page shows the empty view rather than an empty list. */
   emptyView: boolean;
-  /** The tile of one item of the list model; keep it stable, every visible tile uses it. */
-  renderItem: (chat: Chat, list: M) => ReactElement;
+  /**
+   * The tile of one item; `open` runs `onOpenItem` for it. Keep both stable: a new function
+   * would redraw every tile the list holds whenever the list moves its window.
+   */
+  renderItem: (chat: Chat, open: (chat: Chat) => void) => ReactElement;
+  /** A tap on an item, with the item's place among the list model's items. */
+  onOpenItem?: (chat: Chat, index: number) => void;
 }
 
 /** The three feed pages: top carousel, menu and the event's own items, in one list. */
@@ -126,6 +131,7 @@ function FeedBody<M extends FeedListModel>({
   loading,
   emptyView,
   renderItem,
+  onOpenItem,
 }: FeedPageOptions<M> & { top: TopPanelModel; menu: KMenuPanelModel; list: M }) {
   const [carousel] = useState(() => new CarouselPosition());
   const topItems = top.list;
@@ -148,13 +154,17 @@ function FeedBody<M extends FeedListModel>({
     [top, menu, list],
   );
   const loadMore = useCallback(() => list.loadMore(), [list]);
+  const open = useCallback(
+    (chat: Chat) => onOpenItem?.(chat, Math.max(0, list.list.indexOf(chat))),
+    [onOpenItem, list],
+  );
   const renderEntry = useCallback(
     (entry: FeedEntry) => {
       if (entry instanceof TopEvent) return <TopPanelPageItem top={entry} position={carousel} />;
       if (entry instanceof KMenuEvent) return <KMenuPanelPageItem menu={entry} />;
-      return renderItem(entry, list);
+      return renderItem(entry, open);
     },
-    [carousel, renderItem, list],
+    [carousel, renderItem, open],
   );
 
   if (top.busy || menu.busy || list.busy) return <>{loading}</>;

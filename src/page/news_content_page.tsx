@@ -23,18 +23,15 @@ const loading = <SkeletonList length={6} padding={7} builder={newsSkeletonRow} /
 
 const createNewsModel = () => new NewsModel();
 
+const renderNews = (chat: Chat, open: (chat: Chat) => void) => (
+  <NewsPanelItem chat={chat} onTap={open} />
+);
+
 /** The news tab's content: carousel, menu and news cards; a card opens news playback. */
 export function NewsContentPage({ event }: { event: Event }) {
   const eventId = event.iD;
-  const renderItem = useCallback(
-    (chat: Chat, list: NewsModel) => (
-      <NewsPanelItem
-        chat={chat}
-        onTap={(tapped) =>
-          navigateTo(newsPlayingPath(eventId, Math.max(0, list.list.indexOf(tapped))))
-        }
-      />
-    ),
+  const openNews = useCallback(
+    (_chat: Chat, index: number) => navigateTo(newsPlayingPath(eventId, index)),
     [eventId],
   );
   return (
@@ -43,7 +40,8 @@ export function NewsContentPage({ event }: { event: Event }) {
       createListModel={createNewsModel}
       loading={loading}
       emptyView={false}
-      renderItem={renderItem}
+      renderItem={renderNews}
+      onOpenItem={openNews}
     />
   );
 }

@@ -32,7 +32,7 @@ const TOP_MENU_HEIGHT = 40;
 
 function TopMenuRow({ texts }: { texts: string[] }) {
   return (
-    <View style={styles.topMenu}>
+    <View style={styles.topMenu} testID="TopMenuRow">
       {texts.map((text, i) => (
         <MenuTopItem key={i} text={text} />
       ))}
@@ -43,7 +43,7 @@ function TopMenuRow({ texts }: { texts: string[] }) {
 function CoverPicture({ url, name }: { url: string | undefined; name: string | undefined }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.cover}>
+    <View style={styles.cover} testID="CoverPicture">
       <BannerImage url={url} name={name} width={width} height={width / 3} />
     </View>
   );

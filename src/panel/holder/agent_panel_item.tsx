@@ -11,6 +11,7 @@ export const AgentPanelItem = memo(function AgentPanelItem({ event }: { event: E
       fallbackName={event.deviceName}
       title={event.deviceName}
       text={event.description}
+      testID="AgentPanelItem"
       points={event.points}
     />
   );

@@ -11,6 +11,7 @@ export const ChatNormalPanelItem = memo(function ChatNormalPanelItem({ chat }: {
       fallbackName={chat.title}
       title={chat.title}
       text={chat.message}
+      testID="ChatNormalPanelItem"
       points={chat.points}
     />
   );

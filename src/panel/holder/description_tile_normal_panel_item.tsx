@@ -10,7 +10,7 @@ export const DescriptionTileNormalPanelItem = memo(function DescriptionTileNorma
   text: string | undefined;
 }) {
   return (
-    <Text style={styles.text} numberOfLines={10}>
+    <Text style={styles.text} numberOfLines={10} testID="DescriptionTileNormalPanelItem">
       {text}
     </Text>
   );

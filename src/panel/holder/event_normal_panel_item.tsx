@@ -22,6 +22,7 @@ export const EventNormalPanelItem = memo(function EventNormalPanelItem({
       accessibilityLabel={event.deviceName ?? ''}
       onPress={() => navigateTo(eventTapPath(event))}
       style={styles.tile}
+      testID="EventNormalPanelItem"
     >
       <BannerImage url={event.coverUrl} name="" width={width} height={height} />
       <View style={styles.centre} pointerEvents="none">

@@ -17,6 +17,7 @@ export const EventTilePanelItem = memo(function EventTilePanelItem({ event }: { 
       accessibilityLabel={event.deviceName ?? ''}
       onPress={() => navigateTo(eventTapPath(event))}
       style={[styles.strip, { backgroundColor: theme.colors.card }]}
+      testID="EventTilePanelItem"
     >
       <BannerImage
         url={event.hostPhotoUrl}

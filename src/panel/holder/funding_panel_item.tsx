@@ -14,7 +14,7 @@ export function fundingCategory(event: Event): string {
 /** A funding campaign on a dark translucent card. */
 export const FundingPanelItem = memo(function FundingPanelItem({ event }: { event: Event }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="FundingPanelItem">
       <View style={styles.row}>
         <Text style={styles.category} numberOfLines={1}>
           {fundingCategory(event)}

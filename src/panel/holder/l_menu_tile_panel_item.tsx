@@ -18,6 +18,7 @@ export const LMenuTilePanelItem = memo(function LMenuTilePanelItem({ event }: { 
       accessibilityLabel={event.deviceName ?? ''}
       onPress={() => navigateTo(timeLinePath(event))}
       style={styles.row}
+      testID="LMenuTilePanelItem"
     >
       <BannerImage
         url={event.hostPhotoUrl}

@@ -18,6 +18,7 @@ export const MenuItem = memo(function MenuItem({ event }: { event: Event }) {
       accessibilityLabel={event.deviceName ?? ''}
       onPress={() => navigateTo(timeLinePath(event))}
       style={[styles.cell, { backgroundColor: theme.colors.card }]}
+      testID="MenuItem"
     >
       <BannerImage
         url={event.hostPhotoUrl}

@@ -8,7 +8,7 @@ import { PanelColor, PanelFont } from './panel_style';
 export const MenuTopItem = memo(function MenuTopItem({ text }: { text: string }) {
   const parts = text.split('|');
   return (
-    <View style={styles.cell}>
+    <View style={styles.cell} testID="MenuTopItem">
       <Text style={styles.label} numberOfLines={1}>
         {parts[0]}
       </Text>

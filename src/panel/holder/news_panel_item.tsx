@@ -33,6 +33,7 @@ export const NewsPanelItem = memo(function NewsPanelItem({
       accessibilityLabel={chat.title ?? ''}
       onPress={() => onTap(chat)}
       style={[styles.card, { backgroundColor: theme.colors.card }]}
+      testID="NewsPanelItem"
     >
       <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={2}>
         {chat.title}

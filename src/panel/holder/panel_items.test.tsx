@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Chat } from '../../config/net/bean/chat';
 import { Event } from '../../config/net/bean/event';
@@ -203,8 +203,9 @@ describe('TopPanelPageItem', () => {
     const dots = screen.getAllByTestId(/^carousel-dot/);
     return dots.findIndex((d) => d.props.testID === 'carousel-dot-current');
   };
+  const pager = () => within(screen.getByTestId('top-panel')).UNSAFE_getByType(ScrollView);
   const scrollTo = (x: number) =>
-    fireEvent.scroll(within(screen.getByTestId('top-panel')).UNSAFE_getByType(FlatList), {
+    fireEvent.scroll(pager(), {
       nativeEvent: {
         contentOffset: { x, y: 0 },
         contentSize: { width: WIDTH * 3, height: 250 },
@@ -227,29 +228,33 @@ describe('TopPanelPageItem', () => {
     scrollTo(2 * WIDTH);
     expect(currentDot()).toBe(2);
     first.unmount();
+    const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
     render(<TopPanelPageItem top={top} position={position} />);
     expect(currentDot()).toBe(2);
-    expect(
-      within(screen.getByTestId('top-panel')).UNSAFE_getByType(FlatList).props.initialScrollIndex,
-    ).toBe(2);
+    fireEvent(pager(), 'contentSizeChange', WIDTH * 3, 250);
+    expect(scroll).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: false });
+    scroll.mockRestore();
   });
 
   test('it advances every five seconds over 800 ms and wraps from the last page', () => {
     jest.useFakeTimers();
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const lastX = () => (scroll.mock.calls.at(-1)![0] as { x: number }).x;
     render(<TopPanelPageItem top={top} />);
     act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS - 50));
     expect(scroll).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(50 + TRANSITION_MS / 2));
-    const midway = scroll.mock.calls.at(-1)![0].offset!;
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(WIDTH);
+    expect(lastX()).toBeGreaterThan(0);
+    expect(lastX()).toBeLessThan(WIDTH);
+    expect(currentDot()).toBe(0);
     act(() => jest.advanceTimersByTime(TRANSITION_MS));
-    expect(scroll.mock.calls.at(-1)![0].offset).toBe(WIDTH);
+    expect(lastX()).toBe(WIDTH);
+    expect(currentDot()).toBe(1);
 
     scrollTo(2 * WIDTH);
     act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + 200 + TRANSITION_MS + 50));
-    expect(scroll.mock.calls.at(-1)![0].offset).toBe(0);
+    expect(lastX()).toBe(0);
+    expect(currentDot()).toBe(0);
     scroll.mockRestore();
   });
 });

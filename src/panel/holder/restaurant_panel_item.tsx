@@ -16,7 +16,10 @@ export const RestaurantPanelItem = memo(function RestaurantPanelItem({ event }: 
   const pictureWidth = useWindowDimensions().width - 32;
   const text = { color: theme.colors.text };
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
+    <View
+      style={[styles.card, { backgroundColor: theme.colors.card }]}
+      testID="RestaurantPanelItem"
+    >
       <BannerImage
         url={event.coverUrl}
         name={event.deviceName}

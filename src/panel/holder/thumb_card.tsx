@@ -12,16 +12,18 @@ export function ThumbCard({
   title,
   text,
   points,
+  testID,
 }: {
   pictureUrl: string | undefined;
   fallbackName: string | undefined;
   title: string | undefined;
   text: string | undefined;
   points: string | undefined;
+  testID: string;
 }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
+    <View style={[styles.card, { backgroundColor: theme.colors.card }]} testID={testID}>
       <BannerImage
         url={pictureUrl}
         name={fallbackName}

@@ -1,10 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -15,6 +14,7 @@ import type { Event } from '../../config/net/bean/event';
 import type { TopEvent } from '../../config/net/bean/tiles';
 import { BannerImage } from '../../widget/banner_image';
 import { animateOffset, nextPage, pageAt } from './carousel_motion';
+import { carouselVisible } from './carousel_visibility';
 import { navigateTo, timeLinePath } from './panel_routes';
 
 export const AUTOPLAY_DELAY_MS = 5000;
@@ -92,15 +92,16 @@ export const TopPanelPageItem = memo(function TopPanelPageItem({
   const [index, setIndex] = useState(initialIndex);
   // Scroll snapping would pull every step of the timed move back to a page.
   const [moving, setMoving] = useState(false);
-  const list = useRef<FlatList<Event>>(null);
+  const frame = useRef<View>(null);
+  const pager = useRef<ScrollView>(null);
   const offset = useRef(initialIndex * width);
   const current = useRef(initialIndex);
+  const placed = useRef(initialIndex === 0);
   const timers = useRef<{
     advance?: ReturnType<typeof setTimeout>;
     settle?: ReturnType<typeof setTimeout>;
   }>({});
   const stopMove = useRef<(() => void) | undefined>(undefined);
-  const programmatic = useRef(false);
 
   const show = useCallback(
     (i: number) => {
@@ -116,23 +117,29 @@ export const TopPanelPageItem = memo(function TopPanelPageItem({
     clearTimeout(timers.current.advance);
     if (count < 2) return;
     timers.current.advance = setTimeout(() => {
-      const target = nextPage(current.current, count) * width;
-      programmatic.current = true;
+      if (!carouselVisible(frame.current)) {
+        schedule();
+        return;
+      }
+      const target = nextPage(current.current, count);
       setMoving(true);
       stopMove.current = animateOffset(
         offset.current,
-        target,
+        target * width,
         TRANSITION_MS,
-        (x) => list.current?.scrollToOffset({ offset: x, animated: false }),
+        (x) => {
+          offset.current = x;
+          pager.current?.scrollTo({ x, animated: false });
+        },
         () => {
-          programmatic.current = false;
           stopMove.current = undefined;
+          show(target);
           setMoving(false);
           schedule();
         },
       );
     }, AUTOPLAY_DELAY_MS);
-  }, [count, width]);
+  }, [count, width, show]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -145,9 +152,10 @@ export const TopPanelPageItem = memo(function TopPanelPageItem({
   }, [schedule]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // The timed move knows where it is; reading the offset would cost a layout on the web.
+    if (stopMove.current) return;
     offset.current = e.nativeEvent.contentOffset.x;
     show(pageAt(offset.current, width, count));
-    if (programmatic.current) return;
     // The user moves the pages: no automatic step until they come to rest.
     clearTimeout(timers.current.advance);
     clearTimeout(timers.current.settle);
@@ -158,33 +166,33 @@ export const TopPanelPageItem = memo(function TopPanelPageItem({
     if (!stopMove.current) return;
     stopMove.current();
     stopMove.current = undefined;
-    programmatic.current = false;
     setMoving(false);
     schedule();
   };
 
-  const renderPage: ListRenderItem<Event> = ({ item }) => (
-    <Page event={item} width={width} height={height} />
-  );
+  // A tile made again starts on the page its predecessor showed.
+  const placeInitialPage = () => {
+    if (placed.current) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: initialIndex * width, animated: false });
+  };
 
   return (
-    <View style={{ height }} testID="top-panel">
-      <FlatList
-        ref={list}
-        data={top.list}
-        keyExtractor={(event, i) => `${event.iD ?? ''}#${i}`}
-        renderItem={renderPage}
+    <View ref={frame} style={{ height }} testID="top-panel">
+      <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled={!moving}
         showsHorizontalScrollIndicator={false}
-        initialScrollIndex={initialIndex > 0 ? initialIndex : undefined}
-        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={onScroll}
         onTouchStart={onTouch}
+        onContentSizeChange={placeInitialPage}
         scrollEventThrottle={16}
-        initialNumToRender={2}
-        windowSize={3}
-      />
+      >
+        {top.list.map((event, i) => (
+          <Page key={`${event.iD ?? ''}#${i}`} event={event} width={width} height={height} />
+        ))}
+      </ScrollView>
       {count > 0 && <Dots count={count} index={index} />}
     </View>
   );

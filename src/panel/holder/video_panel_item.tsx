@@ -28,6 +28,7 @@ export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Cha
       accessibilityLabel={chat.title ?? ''}
       onPress={() => navigateTo(videoPlayPath(chat))}
       style={styles.row}
+      testID="VideoPanelItem"
     >
       <View>
         <BannerImage

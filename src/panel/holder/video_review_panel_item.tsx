@@ -16,7 +16,7 @@ export const VideoReviewPanelItem = memo(function VideoReviewPanelItem({ chat }:
   const width = screenWidth - 16;
   const height = (2 / 3) * screenWidth;
   return (
-    <View style={[styles.block, { width, height }]}>
+    <View style={[styles.block, { width, height }]} testID="VideoReviewPanelItem">
       <BannerImage
         url={chat.fileUrl}
         name={chat.title}
