@@ -172,8 +172,10 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The app's own writes are not awaited; the folder goes once the last of them has landed.
+  await settled();
   setSqliteDriver();
-  await rm(docs, { recursive: true, force: true });
+  await rm(docs, { recursive: true, force: true, maxRetries: 3 });
 });
 
 describe('a local-store file that cannot be read back', () => {
