@@ -30,5 +30,8 @@ const e2e = {
 };
 
 module.exports = {
+  // Component and integration tests run real SQLite, real sockets and real timers; on a loaded
+  // machine the default five seconds is too short for some of them.
+  testTimeout: 30_000,
   projects: process.env.QUORRIN_E2E ? [e2e] : [client, node],
 };

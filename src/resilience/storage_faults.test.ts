@@ -175,7 +175,7 @@ afterEach(async () => {
   // The app's own writes are not awaited; the folder goes once the last of them has landed.
   await settled();
   setSqliteDriver();
-  await rm(docs, { recursive: true, force: true, maxRetries: 3 });
+  await rm(docs, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
 });
 
 describe('a local-store file that cannot be read back', () => {
