@@ -264,6 +264,9 @@ async function main(): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  console.log('\nBudgets of the web build against a one-screen floor app:');
+  const { runBudgets } = require('./budgets') as { runBudgets: () => Promise<string> };
+  console.log(await runBudgets());
 }
 
 void main();

@@ -7,6 +7,7 @@ import {
   mkdirSync,
   readFileSync,
   readdirSync,
+  renameSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -81,16 +82,27 @@ function buildUnlocked({ force = false }) {
   const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
   if (!force && current === wanted && existsSync(join(dist, 'index.html'))) return false;
   console.log('Building the web client into dist/ ...');
+  // Built beside dist/ and swapped in whole, so a service that serves dist/ meanwhile never
+  // sees a half-written folder.
+  const building = `${dist}.building-${process.pid}`;
+  const retired = `${dist}.old-${process.pid}`;
+  rmSync(building, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', building, '--clear'],
     {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
-  if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+  if (result.status !== 0) {
+    rmSync(building, { recursive: true, force: true });
+    throw new Error(`web build failed with status ${result.status}`);
+  }
+  if (existsSync(dist)) renameSync(dist, retired);
+  renameSync(building, dist);
+  rmSync(retired, { recursive: true, force: true });
   writeFileSync(stampFile, `${wanted}\n`);
   return true;
 }
