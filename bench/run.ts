@@ -13,6 +13,7 @@ import { encodeJson } from '../src/generated/json/json_codec';
 import { nodeSqliteDriver } from '../src/platform/node_sqlite_driver';
 import { setSqliteDriver } from '../src/platform/sqlite';
 import { AESCipher } from '../src/utils/aes_cipher';
+import { runFeedScrollBench } from './feed_scroll';
 import { decipherOnWebCrypto } from './web_crypto_decipher';
 
 const SIZES = [20, 1000];
@@ -264,6 +265,8 @@ async function main(): Promise<void> {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  console.log('\nScrolling the 1,000-item feed in Chromium with 4x CPU throttling:');
+  console.log(await runFeedScrollBench());
   console.log('\nBudgets of the web build against a one-screen floor app:');
   const { runBudgets } = require('./budgets') as { runBudgets: () => Promise<string> };
   console.log(await runBudgets());
