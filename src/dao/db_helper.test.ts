@@ -96,8 +96,11 @@ test('a batch with one bad row writes nothing, and the write is done when saveAl
   await stored([row('kept')]);
   const bad = { ...row('x'), content: null } as unknown as ChatRow;
   const db = new DataBaseHelper();
-  await expect(db.saveAll(NAME, [row('y'), bad])).rejects.toThrow(/NOT NULL/i);
-  await expect(db.replaceAll(NAME, [row('z'), bad])).rejects.toThrow(/NOT NULL/i);
+  // SQLite's error class belongs to whichever test file first loaded the native driver in this
+  // worker, so it is matched by its message rather than as an Error of this file.
+  const notNull = { message: expect.stringMatching(/NOT NULL/i) };
+  await expect(db.saveAll(NAME, [row('y'), bad])).rejects.toMatchObject(notNull);
+  await expect(db.replaceAll(NAME, [row('z'), bad])).rejects.toMatchObject(notNull);
   await db.saveAll(NAME, [row('y')]);
   // A second connection sees the committed rows at once.
   const file = new Database(join(documents, NAME), { readonly: true });
