@@ -44,8 +44,8 @@ export class FaultBoard {
   private rules: FaultRule[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): FaultRule {
-    const rule: FaultRule = { ...spec, ruleId: this.nextId++ };
+  add(wanted: FaultSpec): FaultRule {
+    const rule: FaultRule = { ...wanted, ruleId: this.nextId++ };
     this.rules.push(rule);
     return rule;
   }

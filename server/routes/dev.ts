@@ -76,9 +76,9 @@ export function devRoutes(app: FastifyInstance, context: ServiceContext): void {
 
 export function faultRoutes(app: FastifyInstance, faults: FaultBoard): void {
   app.post('/dev/faults', async (request, reply) => {
-    const spec = readFaultSpec(request.body);
-    if (typeof spec === 'string') return reply.code(400).send({ error: spec });
-    return reply.code(201).send({ rule: faults.add(spec) });
+    const wanted = readFaultSpec(request.body);
+    if (typeof wanted === 'string') return reply.code(400).send({ error: wanted });
+    return reply.code(201).send({ rule: faults.add(wanted) });
   });
 
   app.get('/dev/faults', async () => ({ rules: faults.list() }));
