@@ -1,4 +1,5 @@
 import { appSettings } from '../config/settings';
+import { decodeUtf8Lenient } from '../utils/byte_codecs';
 import { httpTransport } from './http_transport';
 
 export interface DevServiceReply {
@@ -32,7 +33,7 @@ export function devServicePost(
     const reply = await call.reply;
     let parsed: unknown;
     try {
-      parsed = JSON.parse(new TextDecoder().decode(reply.body));
+      parsed = JSON.parse(decodeUtf8Lenient(reply.body));
     } catch {
       parsed = undefined;
     }

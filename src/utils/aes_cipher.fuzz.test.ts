@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { AESCipher } from './aes_cipher';
-import { loadCipherWith, sealBytes } from './aes_cipher_testing';
+import { ENGINES, type LoadedCipher, loadCipherWith, sealBytes } from './aes_cipher_testing';
 
 const numRuns = Number(process.env.FUZZ_RUNS ?? 1000);
 
@@ -60,13 +60,11 @@ describe('AESCipher with arbitrary input', () => {
 describe('AESCipher text codecs', () => {
   // Node's own decoder is the reference; Jest's global one is expo's, as on devices.
   const reference = loadCipherWith({ TextDecoder: NodeTextDecoder });
-  const variants = [
-    ['runtime', loadCipherWith({})],
-    [
-      'JavaScript',
-      loadCipherWith({ TextEncoder: undefined, TextDecoder: undefined, btoa: undefined }),
-    ],
-  ] as const;
+  const jsCodecs = { TextEncoder: undefined, TextDecoder: undefined, btoa: undefined };
+  const variants = ENGINES.flatMap((engine) => [
+    [`${engine}, runtime codecs`, loadCipherWith({}, engine)],
+    [`${engine}, JavaScript codecs`, loadCipherWith(jsCodecs, engine)],
+  ]) as [string, LoadedCipher][];
   const outcome = (run: () => string): string => {
     try {
       return `text ${run()}`;

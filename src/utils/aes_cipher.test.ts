@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 
 import { appSettings } from '../config/settings';
-import { AESCipher, CipherError } from './aes_cipher';
+import { AESCipher as PlatformCipher } from './aes_cipher';
 import {
   BomDroppingDecoder,
+  ENGINES,
   LenientDecoder,
   loadCipherWith,
   sealBytes,
@@ -30,7 +31,9 @@ function openssl(mode: '-e' | '-d', password: string, input: string): string {
   );
 }
 
-describe('AESCipher', () => {
+describe.each(ENGINES)('AESCipher on %s', (engine) => {
+  const { AESCipher, CipherError } = loadCipherWith({}, engine);
+
   test.each([
     ['ascii', '7', '{"ID":"7","Title":"hello"}'],
     ['Chinese', '42', '{"Title":"阔林新闻","Message":"今天天气很好。"}'],
@@ -103,31 +106,6 @@ describe('AESCipher', () => {
     expect(() => AESCipher.decrypt(undefined as unknown as string, valid)).toThrow(Error);
   });
 
-  test('_bytes_to_key is EVP_BytesToKey with MD5 (known vector)', () => {
-    const derived = AESCipher._bytes_to_key(
-      new TextEncoder().encode('password'),
-      Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8),
-    );
-    const printed = execFileSync(
-      'openssl',
-      [
-        'enc',
-        '-aes-256-cbc',
-        '-md',
-        'md5',
-        '-pass',
-        'env:VECTOR_PASS',
-        '-S',
-        '0102030405060708',
-        '-P',
-      ],
-      { encoding: 'utf8', env: { ...process.env, VECTOR_PASS: 'password' }, stdio: 'pipe' },
-    );
-    const key = /key=([0-9A-F]+)/.exec(printed)![1];
-    const iv = /iv\s*=([0-9A-F]+)/.exec(printed)![1];
-    expect(Buffer.from(derived).toString('hex').toUpperCase()).toBe(key + iv);
-  });
-
   describe('interoperates with openssl enc', () => {
     const text = '{"ID":"88","Title":"阔林 ✓","Message":"' + 'long line '.repeat(20) + '"}';
 
@@ -144,13 +122,17 @@ describe('AESCipher', () => {
   });
 });
 
-describe.each<[string, Codecs]>([
+const CODECS: [string, Codecs][] = [
   ['the runtime text codecs', {}],
   ['JavaScript text codecs', { TextEncoder: undefined, TextDecoder: undefined, btoa: undefined }],
   ['a TextDecoder that is not strict', { TextDecoder: LenientDecoder }],
   ['a TextDecoder that drops a byte-order mark', { TextDecoder: BomDroppingDecoder }],
-])('AESCipher with %s', (_name, codecs) => {
-  const cipher = loadCipherWith(codecs);
+];
+
+describe.each(
+  ENGINES.flatMap((engine) => CODECS.map(([name, codecs]) => [engine, name, codecs] as const)),
+)('AESCipher on %s with %s', (engine, _name, codecs) => {
+  const cipher = loadCipherWith(codecs, engine);
 
   test.each([
     ['Chinese', '{"Title":"阔林新闻","Message":"今天天气很好。"}'],
@@ -200,7 +182,8 @@ describe.each<[string, Codecs]>([
   });
 });
 
-describe('AESCipher Base64 input', () => {
+describe.each(ENGINES)('AESCipher on %s, Base64 input', (engine) => {
+  const { AESCipher, CipherError } = loadCipherWith({}, engine);
   // "payload" enciphers to 32 bytes: 44 characters, the last group "xyz=".
   const sealed = AESCipher.encrypt('5', 'payload');
   test.each(
@@ -215,5 +198,32 @@ describe('AESCipher Base64 input', () => {
     expect(() => AESCipher.decrypt('5', data)).toThrow(
       new CipherError('Enciphered data is not Base64 text'),
     );
+  });
+});
+
+describe('AESCipher key derivation', () => {
+  test('_bytes_to_key is EVP_BytesToKey with MD5 (known vector)', () => {
+    const derived = PlatformCipher._bytes_to_key(
+      new TextEncoder().encode('password'),
+      Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8),
+    );
+    const printed = execFileSync(
+      'openssl',
+      [
+        'enc',
+        '-aes-256-cbc',
+        '-md',
+        'md5',
+        '-pass',
+        'env:VECTOR_PASS',
+        '-S',
+        '0102030405060708',
+        '-P',
+      ],
+      { encoding: 'utf8', env: { ...process.env, VECTOR_PASS: 'password' }, stdio: 'pipe' },
+    );
+    const key = /key=([0-9A-F]+)/.exec(printed)![1];
+    const iv = /iv\s*=([0-9A-F]+)/.exec(printed)![1];
+    expect(Buffer.from(derived).toString('hex').toUpperCase()).toBe(key + iv);
   });
 });

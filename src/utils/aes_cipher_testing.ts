@@ -3,22 +3,41 @@
 import { createCipheriv } from 'node:crypto';
 
 import { appSettings } from '../config/settings';
-import { AESCipher } from './aes_cipher';
+import { AESCipher, type CipherError, type TextCipher } from './aes_cipher';
 
-export type CipherModule = typeof import('./aes_cipher');
 export type Codecs = Partial<Record<'TextEncoder' | 'TextDecoder' | 'btoa', unknown>>;
 
-/** The cipher as a runtime with other text codecs loads it (Hermes may lack some of them). */
-export function loadCipherWith(codecs: Codecs): CipherModule {
+/** The engines the cipher runs on: OpenSSL (node:crypto here, quick-crypto on devices), JS. */
+export const ENGINES = ['node:crypto', 'JavaScript'] as const;
+export type EngineName = (typeof ENGINES)[number];
+
+export interface LoadedCipher {
+  AESCipher: TextCipher;
+  CipherError: typeof CipherError;
+}
+
+/**
+ * The cipher on one engine as a runtime with other text codecs loads it (Hermes may lack some
+ * of them).
+ */
+export function loadCipherWith(codecs: Codecs, engine: EngineName = 'node:crypto'): LoadedCipher {
   const scope = globalThis as Record<string, unknown>;
   const saved = Object.fromEntries(Object.keys(codecs).map((name) => [name, scope[name]]));
-  let loaded: CipherModule | undefined;
+  let loaded: LoadedCipher | undefined;
   try {
     jest.isolateModules(() => {
       // Loading expo (through expo-crypto) installs its own TextDecoder: replace codecs after it.
       jest.requireActual('../platform/random');
       Object.assign(scope, codecs);
-      loaded = jest.requireActual<CipherModule>('./aes_cipher');
+      const cipher = jest.requireActual<typeof import('./aes_cipher')>('./aes_cipher');
+      const engines = jest.requireActual<typeof import('../platform/cipher_engines')>(
+        '../platform/cipher_engines',
+      );
+      const node = jest.requireActual<typeof import('../platform/cipher_engine')>(
+        '../platform/cipher_engine.ts',
+      );
+      const chosen = engine === 'JavaScript' ? engines.jsCipherEngine : node.cipherEngine;
+      loaded = { AESCipher: cipher.cipherWith(chosen), CipherError: cipher.CipherError };
       for (const [name, codec] of Object.entries(codecs)) expect(scope[name]).toBe(codec);
     });
   } finally {

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react
 
 import { pictureCache } from '../platform/picture_cache';
 import { faceText, ImageUtil, randomFaceColor } from '../utils/image_util';
-import { base64 } from '../utils/png_encoder';
+import { encodeBase64 } from '../utils/byte_codecs';
 import { Glyph, IconFont } from './icon_font';
 import { Grey } from './widget_theme';
 
@@ -73,7 +73,7 @@ export function BannerImage({
     if (phase !== 'failed' || fallback !== undefined) return;
     let alive = true;
     ImageUtil.drawDefaultFace(randomFaceColor(), height, name, '#FFFFFF', width)
-      .then((png) => alive && setFallback(`data:image/png;base64,${base64(png)}`))
+      .then((png) => alive && setFallback(`data:image/png;base64,${encodeBase64(png)}`))
       .catch(() => undefined);
     return () => {
       alive = false;

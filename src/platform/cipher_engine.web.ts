@@ -1,0 +1,1 @@
+export { jsCipherEngine as cipherEngine } from './cipher_engines';
