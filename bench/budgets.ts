@@ -195,3 +195,4 @@ async function runBudgets(): Promise<string> {
 
 exports.runBudgets = runBudgets;
 exports.initialJavaScript = initialJavaScript;
+exports.serve = serve;
