@@ -1,131 +1,69 @@
 import './node_stubs/install';
 
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Chat } from '../src/config/net/bean/chat';
-import type { ChatRow } from '../src/config/net/bean/chat';
-import { appSettings } from '../src/config/settings';
 import { DataBaseHelper } from '../src/dao/db_helper';
-import { encodeJson } from '../src/generated/json/json_codec';
 import { nodeSqliteDriver } from '../src/platform/node_sqlite_driver';
 import { setSqliteDriver } from '../src/platform/sqlite';
 import { AESCipher } from '../src/utils/aes_cipher';
+import { benchRows, PLAIN_INSERT, PLAIN_SELECT, PLAIN_TABLE } from './cache_rows';
 import { runFeedScrollBench } from './feed_scroll';
-import { decipherOnWebCrypto } from './web_crypto_decipher';
+import { runFirstContentBench, SPLASH_DURATION_MS } from './first_content';
+import { runHermesCipherBench } from './hermes_cipher';
+import { medians, nothing, type Case } from './medians';
+import { runWebCacheBench } from './web_cache';
 
-const SIZES = [20, 1000];
-const TARGET_AT_1000 = 2.0;
+const FRAME_MS = 1000 / 60;
 
-function chatOf(i: number): Chat {
-  return new Chat().fromJson({
-    ID: String(100000 + i),
-    Title: `第${i}条新闻 Item ${i}`,
-    Message: '今天的新闻内容，带有中文和 English text. '.repeat(8),
-    PageUrl: `https://content.example/page/${i}`,
-    FileUrl: `https://content.example/pic/${i}.jpg`,
-    AccountID: String(5000 + (i % 37)),
-    CreateTime: String(1700000000000 + i * 1000),
-    ViewerCount: String(i * 3),
-    VoteNumber: String(i % 11),
-    ShareCount: '4',
-    m_ItemType: '1',
-    Type: '2',
-  });
+interface Decipher {
+  decrypt(password: string, data: string): string;
 }
 
-interface Case {
-  prepare: () => Promise<void>;
-  run: () => Promise<void>;
-}
-
-/**
- * Median wall time in milliseconds of each case. The cases take turns round by round, so that a
- * busy machine slows them alike; the first round warms up.
- */
-async function medians(rounds: number, cases: Record<string, Case>) {
-  const names = Object.keys(cases);
-  const times = new Map(names.map((name) => [name, [] as number[]]));
-  for (let i = 0; i <= rounds; i++) {
-    for (let k = 0; k < names.length; k++) {
-      const name = names[(i + k) % names.length];
-      await cases[name].prepare();
-      const start = process.hrtime.bigint();
-      await cases[name].run();
-      const ms = Number(process.hrtime.bigint() - start) / 1e6;
-      if (i > 0) times.get(name)!.push(ms);
-    }
+/** The pure-JS cipher, where this tree has it apart from the platform's. */
+function jsCipher(): Decipher | undefined {
+  try {
+    const { cipherWith } = require('../src/utils/aes_cipher');
+    const { jsCipherEngine } = require('../src/platform/cipher_engines');
+    return cipherWith(jsCipherEngine);
+  } catch {
+    return undefined;
   }
-  const result: Record<string, number> = {};
-  for (const [name, list] of times) {
-    list.sort((a, b) => a - b);
-    result[name] = list[Math.floor(list.length / 2)];
-  }
-  return result;
 }
 
-const nothing = async (): Promise<void> => undefined;
-
-/** The same key schedule as the cache cipher, on OpenSSL through node:crypto. */
-function opensslRoundTrip(password: string, text: string): string {
-  const salt = randomBytes(8);
-  const secret = Buffer.concat([Buffer.from(appSettings().cachePassphrase + password), salt]);
-  const d1 = createHash('md5').update(secret).digest();
-  const d2 = createHash('md5')
-    .update(Buffer.concat([d1, secret]))
-    .digest();
-  const d3 = createHash('md5')
-    .update(Buffer.concat([d2, secret]))
-    .digest();
-  const key = Buffer.concat([d1, d2]);
-  const cipher = createCipheriv('aes-256-cbc', key, d3);
-  const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
-  const data = Buffer.concat([Buffer.from('Salted__'), salt, sealed]).toString('base64');
-  const bytes = Buffer.from(data, 'base64');
-  const decipher = createDecipheriv('aes-256-cbc', key, d3);
-  return Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()]).toString('utf8');
-}
-
-interface Line {
+interface NodeCache {
   rows: number;
+  engine: string;
   cache: number;
-  /** The part of `cache` spent deciphering the rows it reads back. */
-  decipher: number;
-  /** The same deciphering on this runtime's Web Crypto, when it has one. */
-  decipherSubtle: number | undefined;
   plain: number;
-  cipher: number;
-  openssl: number;
+  decipher: number;
+  decipherJs: number;
 }
 
-const subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle;
-
-async function measure(rows: number, dir: string): Promise<Line> {
-  const chats = Array.from({ length: rows }, (_, i) => chatOf(i));
-  const cacheRows: ChatRow[] = chats.map((chat) => chat.toMap(chat));
-  const plainRows = chats.map((chat) => [String(chat.iD), '1700000000000', encodeJson(chat)]);
-  const cipherRows = cacheRows.map((row) => ({ password: row.item_id, data: row.content }));
-  const rounds = rows > 100 ? 31 : 101;
-
+/** saveAll + getTotalList through DataBaseHelper against plain rows through the same driver. */
+async function nodeCache(rows: number, dir: string): Promise<NodeCache> {
+  const data = benchRows(rows);
   const name = `quorrin_bench${rows}`;
   const helper = new DataBaseHelper();
   await helper.openDb(name);
-  const driver = nodeSqliteDriver(dir);
-  const plainDb = await driver.open(`plain${rows}`);
-  await plainDb.exec(
-    'create table plain (id integer primary key autoincrement, item_id text not null, ' +
-      'create_time text not null, content text not null)',
-  );
-  const cases: Record<string, Case> = {
+  const plainDb = await nodeSqliteDriver(dir).open(`plain${rows}`);
+  await plainDb.exec(PLAIN_TABLE);
+  const js = jsCipher();
+  const decipherWith = (cipher: Decipher): Case => ({
+    prepare: nothing,
+    run: async () => {
+      for (const row of data.cache) cipher.decrypt(row.item_id, row.content);
+    },
+  });
+  const times = await medians(rows > 100 ? 31 : 101, {
     cache: {
       prepare: async () => {
         await helper.clear(name);
       },
       run: async () => {
         const db = new DataBaseHelper();
-        await db.saveAll(name, cacheRows);
+        await db.saveAll(name, data.cache);
         if ((await db.getTotalList(name)).length !== rows) throw new Error('rows lost');
         await db.close(name);
       },
@@ -135,138 +73,189 @@ async function measure(rows: number, dir: string): Promise<Line> {
         await plainDb.exec('delete from plain');
       },
       run: async () => {
-        await plainDb.transaction([
-          {
-            sql: 'insert into plain (item_id, create_time, content) values (?, ?, ?)',
-            params: plainRows,
-          },
-        ]);
-        const read = await plainDb.all(
-          'select item_id, create_time, content from plain order by id',
-        );
-        if (read.length !== rows) throw new Error('rows lost');
+        await plainDb.transaction([{ sql: PLAIN_INSERT, params: data.plain }]);
+        if ((await plainDb.all(PLAIN_SELECT)).length !== rows) throw new Error('rows lost');
       },
     },
-    decipher: {
-      prepare: nothing,
-      run: async () => {
-        for (const { password, data } of cipherRows) AESCipher.decrypt(password, data);
-      },
-    },
-  };
-  if (subtle !== undefined) {
-    const texts = await decipherOnWebCrypto(subtle, cipherRows);
-    if (texts.some((text, i) => text !== plainRows[i][2])) throw new Error('Web Crypto differs');
-    cases.decipherSubtle = {
-      prepare: nothing,
-      run: async () => {
-        await decipherOnWebCrypto(subtle, cipherRows);
-      },
-    };
-  }
-  const storage = await medians(rounds, cases);
+    decipher: decipherWith(AESCipher),
+    ...(js === undefined ? {} : { decipherJs: decipherWith(js) }),
+  });
   await helper.close(name);
   await plainDb.close();
-
-  const texts = plainRows.map(([id, , json]) => [id, json]);
-  const cipher = await medians(rounds, {
-    cipher: {
-      prepare: nothing,
-      run: async () => {
-        for (const [id, json] of texts) AESCipher.decrypt(id, AESCipher.encrypt(id, json));
-      },
-    },
-    openssl: {
-      prepare: nothing,
-      run: async () => {
-        for (const [id, json] of texts) opensslRoundTrip(id, json);
-      },
-    },
-  });
+  const engine = (AESCipher as { engine?: string }).engine ?? 'JavaScript (@noble/ciphers)';
   return {
     rows,
-    cache: storage.cache,
-    decipher: storage.decipher,
-    decipherSubtle: storage.decipherSubtle,
-    plain: storage.plain,
-    cipher: cipher.cipher,
-    openssl: cipher.openssl,
+    engine,
+    cache: times.cache,
+    plain: times.plain,
+    decipher: times.decipher,
+    decipherJs: times.decipherJs ?? times.decipher,
   };
 }
 
-/** `cache` with its deciphering replaced by the Web Crypto one. */
-function webCryptoEstimate(l: Line): number {
-  return l.cache - l.decipher + (l.decipherSubtle ?? l.decipher);
+interface Row {
+  figure: string;
+  value: string;
+  floor: string;
+  ratio: number;
+  /** None for a figure shown for comparison only. */
+  target?: number;
 }
 
-function table(lines: Line[]): string {
-  const head = [
-    'rows',
-    'cache ms',
-    'of it decipher',
-    'plain ms',
-    'cache/plain',
-    'Web Crypto/plain (est.)',
-    'AESCipher ms',
-    'openssl ms',
-    'AESCipher/openssl',
-  ];
-  const body = lines.map((l) => [
-    String(l.rows),
-    l.cache.toFixed(2),
-    l.decipher.toFixed(2),
-    l.plain.toFixed(2),
-    (l.cache / l.plain).toFixed(2),
-    l.decipherSubtle === undefined ? '-' : (webCryptoEstimate(l) / l.plain).toFixed(2),
-    l.cipher.toFixed(2),
-    l.openssl.toFixed(2),
-    (l.cipher / l.openssl).toFixed(2),
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function table(rows: Row[]): string {
+  const head = ['figure', 'measured', 'floor (same run)', 'ratio', 'target', ''];
+  const body = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.floor,
+    r.ratio.toFixed(2),
+    r.target === undefined ? '-' : `<= ${r.target.toFixed(2)}`,
+    r.target === undefined ? '' : r.ratio <= r.target ? 'ok' : 'MISSED',
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join('  ');
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+}
+
+async function section<T>(title: string, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  process.stderr.write(`${title} ...\n`);
+  const result = await work();
+  process.stderr.write(`${title}: ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  return result;
 }
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorrin-bench-'));
   setSqliteDriver(nodeSqliteDriver(dir));
+  let node20: NodeCache;
+  let node1000: NodeCache;
   try {
-    const lines: Line[] = [];
-    for (const rows of SIZES) lines.push(await measure(rows, dir));
-    console.log(
-      [
-        'Content cache: saveAll + getTotalList through DataBaseHelper (enciphered rows) against',
-        'the same rows in plain text through the same better-sqlite3 driver; cipher: AESCipher',
-        'encrypt + decrypt against node:crypto aes-256-cbc. Medians of interleaved rounds.',
-        'Path that ran: pure JS (@noble/ciphers AES-CBC), the one path on every platform, so',
-        '"cache/plain" is also the figure with pure JS forced, as on devices. "Web Crypto/plain":',
-        "the same with the deciphering done on this runtime's Web Crypto instead (an estimate).",
-        '',
-      ].join('\n'),
-    );
-    console.log(table(lines));
-    const at1000 = lines.find((l) => l.rows === 1000);
-    if (at1000 !== undefined) {
-      const ratio = at1000.cache / at1000.plain;
-      const verdict = ratio <= TARGET_AT_1000 ? 'within' : 'over';
-      console.log(
-        `\ncache/plain at 1000 rows, pure JS (the path that ran, as on devices): ` +
-          `${ratio.toFixed(2)} (${verdict} the target ${TARGET_AT_1000})`,
-      );
-      const storage = (at1000.cache - at1000.decipher) / at1000.plain;
-      console.log(`the same without deciphering: ${storage.toFixed(2)}`);
-      if (at1000.decipherSubtle !== undefined) {
-        const estimate = webCryptoEstimate(at1000) / at1000.plain;
-        console.log(
-          `the same deciphered on this runtime's Web Crypto (estimate): ${estimate.toFixed(2)}`,
-        );
-      }
-    }
+    node20 = await section('Node cache, 20 rows', () => nodeCache(20, dir));
+    node1000 = await section('Node cache, 1000 rows', () => nodeCache(1000, dir));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log('\nScrolling the 1,000-item feed in Chromium with 4x CPU throttling:');
-  console.log(await runFeedScrollBench());
+  const web = await section('Chromium cache', () => runWebCacheBench(1000));
+  const device = await section('Hermes cipher', () => runHermesCipherBench(1000));
+  const first = await section('First content', () => runFirstContentBench());
+  const scroll = await section('Feed scroll', () => runFeedScrollBench());
+
+  const withJs = (l: NodeCache) => (l.cache - l.decipher + l.decipherJs) / l.plain;
+  const firstTileFloor = 3 * first.replyMs + FRAME_MS + web.firstOpenMs;
+  const splash = first.splashPaintMs + SPLASH_DURATION_MS;
+  const deviceNative =
+    device.hermes.nativePathJs === undefined
+      ? undefined
+      : device.hermes.nativePathJs + device.opensslAesMs;
+  const rows: Row[] = [
+    {
+      figure: 'sign-in -> first news tile, Chromium',
+      value: ms(first.signInMs),
+      floor: `3 x ${ms(first.replyMs)} reply + frame + ${ms(web.firstOpenMs)} worker open`,
+      ratio: first.signInMs / firstTileFloor,
+      target: 1,
+    },
+    {
+      figure: 'reload -> content (signed in), Chromium',
+      value: ms(first.reloadMs),
+      floor: `splash ${ms(splash)} (first paint + ${SPLASH_DURATION_MS / 1000} s)`,
+      ratio: first.reloadMs / splash,
+      target: (splash + 1000) / splash,
+    },
+    {
+      figure: `cache 1000 rows, Chromium (${web.engine})`,
+      value: ms(web.cacheMs),
+      floor: `plain ${ms(web.plainMs)}`,
+      ratio: web.cacheMs / web.plainMs,
+      target: 2,
+    },
+    {
+      figure: `cache 1000 rows, Node (${node1000.engine})`,
+      value: `${node1000.cache.toFixed(1)} ms`,
+      floor: `plain ${node1000.plain.toFixed(1)} ms`,
+      ratio: node1000.cache / node1000.plain,
+      target: 2,
+    },
+    {
+      figure: 'cache 1000 rows, Node, pure-JS cipher',
+      value: `${(node1000.cache - node1000.decipher + node1000.decipherJs).toFixed(1)} ms`,
+      floor: `plain ${node1000.plain.toFixed(1)} ms`,
+      ratio: withJs(node1000),
+      target: 2,
+    },
+    {
+      figure: 'cache 20 rows, Node (same engine)',
+      value: `${node20.cache.toFixed(2)} ms`,
+      floor: `plain ${node20.plain.toFixed(2)} ms`,
+      ratio: node20.cache / node20.plain,
+      target: 2,
+    },
+    {
+      figure: `decipher 1000 rows, Hermes ${device.hermesVersion}, pure JS`,
+      value: ms(device.hermes.decryptJs),
+      floor: `V8, same script ${ms(device.v8.decryptJs)}`,
+      ratio: device.hermes.decryptJs / device.v8.decryptJs,
+    },
+    ...(deviceNative === undefined
+      ? []
+      : [
+          {
+            figure: 'decipher 1000 rows, device path (Hermes JS parts + OpenSSL)',
+            value: ms(deviceNative),
+            floor: `Hermes pure JS ${ms(device.hermes.decryptJs)}`,
+            ratio: deviceNative / device.hermes.decryptJs,
+            target: 1,
+          },
+        ]),
+    {
+      figure: `scrolling 1000 items, CPU 4x, page frames (${scroll.counted}/${scroll.swipes} swipes)`,
+      value: `${(scroll.frames * 100).toFixed(1)} %`,
+      floor: `idle ${(scroll.floor * 100).toFixed(1)} %`,
+      ratio: scroll.frames / scroll.floor,
+      target: 0.95,
+    },
+    {
+      figure: 'scrolling, compositor frames',
+      value: `${(scroll.compositor * 100).toFixed(1)} %`,
+      floor: `idle ${(scroll.floor * 100).toFixed(1)} %`,
+      ratio: scroll.compositor / scroll.floor,
+      target: 0.95,
+    },
+    {
+      figure: 'JS heap after 1000 items',
+      value: `${(scroll.heapFirstMb * scroll.heap1000).toFixed(1)} MB`,
+      floor: `after 20: ${scroll.heapFirstMb.toFixed(1)} MB`,
+      ratio: scroll.heap1000,
+      target: 2,
+    },
+    {
+      figure: 'JS heap after 5000 items',
+      value: `${scroll.heap5000.toFixed(2)}x`,
+      floor: 'after 20',
+      ratio: scroll.heap5000,
+      target: 2,
+    },
+  ];
+  console.log(
+    [
+      'Each figure against its floor measured in the same run; medians of interleaved rounds',
+      `(Node cache: 31 rounds; Chromium cache: ${web.pages} pages of 5 rounds; first content:`,
+      `${first.rounds} rounds; scrolling and heap: ${scroll.rounds} rounds). The device line`,
+      "runs the app's cipher, bundled as for the browser, on the Hermes command-line engine;",
+      'the device path adds OpenSSL AES time from node:crypto for the native calls.',
+      '',
+    ].join('\n'),
+  );
+  console.log(table(rows));
+  console.log(
+    `\nNode cache without deciphering: ${((node1000.cache - node1000.decipher) / node1000.plain).toFixed(2)}x plain; ` +
+      `Chromium: decipher ${ms(web.decipherMs)} of ${ms(web.cacheMs)}; ` +
+      `Hermes key derivation ${ms(device.hermes.deriveJs)} (V8 ${ms(device.v8.deriveJs)}), ` +
+      `OpenSSL AES ${device.opensslAesMs.toFixed(1)} ms per 1000 rows.`,
+  );
   console.log('\nBudgets of the web build against a one-screen floor app:');
   const { runBudgets } = require('./budgets') as { runBudgets: () => Promise<string> };
   console.log(await runBudgets());
