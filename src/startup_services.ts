@@ -1,7 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { App } from './app_constants';
-import { appSettings } from './config/settings';
+import { appSettings } from './platform/app_settings';
 import type { StartupServices } from './main';
 import { StorageManager } from './manager/storage_manager';
 import { setAppRouter } from './manager/router_holder';

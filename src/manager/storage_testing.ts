@@ -1,6 +1,6 @@
 import { encodeJson } from '../generated/json/json_codec';
 import type { JsonObject } from '../generated/json/json_codec';
-import { memoryFileDriver, memoryPreferencesDriver } from '../platform/memory_storage';
+import { memoryFileDriver, memoryPreferencesDriver } from '../platform/storage/fake';
 import { App } from '../app_constants';
 import { StorageManager } from './storage_manager';
 

@@ -7,7 +7,7 @@ import type { JsonValue } from '../generated/json/json_codec';
 import { S } from '../generated/l10n';
 import { StorageManager } from '../manager/storage_manager';
 import { initMemoryStorage } from '../manager/storage_testing';
-import { setAppGroupChannel } from '../platform/app_group_channel';
+import { setAppGroupChannel } from '../platform/app_group';
 import { ErrorType, ViewState } from './base/view_state';
 import { LoginModel } from './login_model';
 import { UserModel } from './user_model';

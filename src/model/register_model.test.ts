@@ -4,7 +4,7 @@ import { HttpProxy } from '../config/net/http_proxy';
 import type { JsonValue } from '../generated/json/json_codec';
 import { StorageManager } from '../manager/storage_manager';
 import { initMemoryStorage } from '../manager/storage_testing';
-import { setAppGroupChannel } from '../platform/app_group_channel';
+import { setAppGroupChannel } from '../platform/app_group';
 import { ViewState } from './base/view_state';
 import { RegisterModel } from './register_model';
 import { UserModel } from './user_model';

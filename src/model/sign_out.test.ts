@@ -1,7 +1,7 @@
 import { HttpProxy } from '../config/net/http_proxy';
 import { StorageManager } from '../manager/storage_manager';
 import { splashTarget } from '../page/splash_decision';
-import { memoryFileDriver, memoryPreferencesDriver } from '../platform/memory_storage';
+import { memoryFileDriver, memoryPreferencesDriver } from '../platform/storage/fake';
 import { recordNavigation } from '../widget/login/account_testing';
 import { signOut } from './sign_out';
 

@@ -16,10 +16,10 @@ import '../generated/json/json_convert';
 import { S } from '../generated/l10n';
 import { ModelRegistryProvider } from '../manager/provider_manager';
 import { initMemoryStorage } from '../manager/storage_testing';
-import { startDevService, type RunningDevService } from '../platform/dev_service_testing';
+import { startDevService, type RunningDevService } from '../testing/dev_service';
 import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
-import { nodeSqliteDriver } from '../platform/node_sqlite_driver';
+import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
 import {
   installEmptyPictureCache,
   recordNavigation,

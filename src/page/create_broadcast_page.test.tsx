@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { reply } from '../config/net/testing_server';
 import { setClock } from '../platform/clock';
-import { FakePickers } from '../platform/pickers_fake';
+import { FakePickers } from '../platform/pickers/fake';
 import { CREATE_FAILED, CreateBroadcastPage } from './create_broadcast_page';
 import { openAt, setUpBench } from './screen_bench';
 

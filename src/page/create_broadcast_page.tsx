@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { useAppTheme } from '../common/theme';
 import { showToast } from '../common/toast';
 import { isHttpError } from '../config/net/http_error';
@@ -184,6 +184,7 @@ export function CreateBroadcastPage({
         ]}
       />
       <DatePicker
+        theme={theme}
         visible={pickerFrom !== undefined}
         mode="datetime"
         value={pickerFrom ?? new Date(nowMillis())}

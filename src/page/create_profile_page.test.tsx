@@ -5,7 +5,7 @@ import { HttpProxy } from '../config/net/http_proxy';
 import { initMemoryStorage } from '../manager/storage_testing';
 import { RegisterModel } from '../model/register_model';
 import { UserModel } from '../model/user_model';
-import { startDevService, type RunningDevService } from '../platform/dev_service_testing';
+import { startDevService, type RunningDevService } from '../testing/dev_service';
 import {
   configFor,
   recordNavigation,

@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/seed';
 import { HttpProxy } from '../config/net/http_proxy';
 import { StorageManager } from '../manager/storage_manager';
 import { initMemoryStorage } from '../manager/storage_testing';
-import { startDevService, type RunningDevService } from '../platform/dev_service_testing';
+import { startDevService, type RunningDevService } from '../testing/dev_service';
 import {
   configFor,
   recordNavigation,
@@ -16,7 +16,7 @@ import {
 import { LoginPage } from './login_page';
 
 jest.mock('../platform/wechat', () => {
-  const { FakeWeChat: Fake } = jest.requireActual('../platform/wechat_fake');
+  const { FakeWeChat: Fake } = jest.requireActual('../platform/wechat/fake');
   return { weChat: new Fake(false), WeChatAuthSheet: () => null };
 });
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HttpProxy } from '../config/net/http_proxy';
 import { reply } from '../config/net/testing_server';
-import { FakeDownloads, FakeStorageDirectories } from '../platform/downloads_fake';
-import { FakePermissions } from '../platform/permissions_fake';
+import { FakeDownloads, FakeStorageDirectories } from '../platform/downloads/fake';
+import { FakePermissions } from '../platform/permissions/fake';
 import type { DownloadServices } from './news_play/download_news_file';
 import { NewsPlayPage } from './news_play_page';
 import { openAt, setUpBench } from './screen_bench';

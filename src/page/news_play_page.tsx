@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { Chat } from '../config/net/bean/chat';
 import { useAppModel } from '../manager/provider_manager';
 import { appRouter } from '../manager/router_holder';

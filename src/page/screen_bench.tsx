@@ -19,13 +19,13 @@ import { RouteNavigator } from '../manager/route_navigator';
 import { Routes, type RouteScreens } from '../manager/routes';
 import { initMemoryStorage } from '../manager/storage_testing';
 import { placeholderScreens } from '../manager/testing/placeholder_screens';
-import { setHttpTransport } from '../platform/http_transport';
-import { nodeHttpTransport } from '../platform/node_http_transport';
-import { nodeSqliteDriver } from '../platform/node_sqlite_driver';
+import { setHttpTransport } from '../platform/http';
+import { nodeHttpTransport } from '../testing/node_http_transport';
+import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
 import { setPackageInfo } from '../platform/package_info';
 import { setPictureCache } from '../platform/picture_cache';
 import { setSpeechEngineFactory } from '../platform/speech';
-import { FakeSpeechEngine } from '../platform/speech_fake';
+import { FakeSpeechEngine } from '../platform/speech/fake';
 import { setSqliteDriver } from '../platform/sqlite';
 import { TTSUtil } from '../utils/tts_util';
 

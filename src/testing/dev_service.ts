@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../../server/app';
-import { setHttpTransport } from './http_transport';
+import { setHttpTransport } from '../platform/http';
 import { nodeHttpTransport } from './node_http_transport';
 
 export interface FaultRule {

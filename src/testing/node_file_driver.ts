@@ -1,7 +1,7 @@
 import { mkdir, open, readFile, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { LocalFileDriver } from './storage_types';
+import type { LocalFileDriver } from '../platform/storage/types';
 
 /** Local store files in a directory on disk (Node: tests, benchmarks, tools). */
 export function nodeFileDriver(directory: string): LocalFileDriver {

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
-import type { HttpTransport, TransportReply } from './http_transport';
+import type { HttpTransport, TransportReply } from '../platform/http';
 
 /** node:http and node:https (Node tests and tools). */
 export const nodeHttpTransport: HttpTransport = (request, onHeaders) => {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { SqlRow, SqliteConnection, SqliteDriver } from './sqlite';
+import type { SqlRow, SqliteConnection, SqliteDriver } from '../platform/sqlite';
 
 /** Real SQLite files in a folder on disk (Node: tests and benchmarks). */
 export function nodeSqliteDriver(directory: string): SqliteDriver {

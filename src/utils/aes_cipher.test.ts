@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { appSettings } from '../config/settings';
+import { appSettings } from '../platform/app_settings';
 import { AESCipher, CipherError } from './aes_cipher';
 import {
   BomDroppingDecoder,

@@ -2,7 +2,7 @@
 // enciphering of arbitrary bytes.
 import { createCipheriv } from 'node:crypto';
 
-import { appSettings } from '../config/settings';
+import { appSettings } from '../platform/app_settings';
 import { AESCipher } from './aes_cipher';
 
 export type CipherModule = typeof import('./aes_cipher');

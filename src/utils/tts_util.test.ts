@@ -1,4 +1,4 @@
-import { FakeSpeechEngine } from '../platform/speech_fake';
+import { FakeSpeechEngine } from '../platform/speech/fake';
 import { TTSManager, TTSUtil } from './tts_util';
 
 function started(platform: 'ios' | 'android') {

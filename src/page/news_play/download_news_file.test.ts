@@ -1,6 +1,6 @@
-import { FakeDownloads, FakeStorageDirectories } from '../../platform/downloads_fake';
+import { FakeDownloads, FakeStorageDirectories } from '../../platform/downloads/fake';
 import type { PermissionStatus } from '../../platform/permissions';
-import { FakePermissions } from '../../platform/permissions_fake';
+import { FakePermissions } from '../../platform/permissions/fake';
 import { downloadNewsFile, type DownloadServices } from './download_news_file';
 
 const URL = 'http://127.0.0.1:8080/media/cover_01.png';

@@ -7,7 +7,7 @@ import { KMenuEvent, TopEvent } from '../../config/net/bean/tiles';
 import '../../generated/json/json_convert';
 import { S } from '../../generated/l10n';
 import { setShareSheet } from '../../platform/share_sheet';
-import { FakeShareSheet } from '../../platform/share_sheet_fake';
+import { FakeShareSheet } from '../../platform/share_sheet/fake';
 import { EventNormalPanelItem } from './event_normal_panel_item';
 import { EventTilePanelItem } from './event_tile_panel_item';
 import { FundingPanelItem } from './funding_panel_item';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../common/debug_log';
+import { App } from '../../app_constants';
+import { debugLog } from '../../platform/debug_log';
 import { useAppTheme } from '../../common/theme';
 import { isHttpError } from '../../config/net/http_error';
 import { HttpProxy } from '../../config/net/http_proxy';
@@ -163,7 +164,7 @@ export function ThirdLogin({
           <Image source={phoneIcon} style={styles.icon} />
         </Pressable>
       </View>
-      <WeChatAuthSheet />
+      <WeChatAuthSheet appName={App.CNAPPNAME} />
       <PhoneSignInFlow
         visible={phoneFlowOpen}
         auth={phoneAuth}

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { appSettings, readAppSettings } from './settings';
+import { appSettings, readAppSettings } from './';
 
 const complete = {
   cachePassphrase: 'p'.repeat(51),

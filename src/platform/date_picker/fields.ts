@@ -1,5 +1,18 @@
 export type DatePickerMode = 'date' | 'datetime';
 
+/** The colours the picker draws with; the app's theme has this shape. */
+export interface DatePickerTheme {
+  dark: boolean;
+  colors: {
+    card: string;
+    text: string;
+    textSecondary: string;
+    accent: string;
+    divider: string;
+    disabled: string;
+  };
+}
+
 export interface DatePickerProps {
   /** The picker shows while true; the caller closes it in `onConfirm` and `onCancel`. */
   visible: boolean;
@@ -14,6 +27,7 @@ export interface DatePickerProps {
   /** The chosen local date and time, within the range. */
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  theme: DatePickerTheme;
   /** Button labels; Chinese unless given. */
   confirmLabel?: string;
   cancelLabel?: string;

@@ -1,15 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { fieldText, parseFieldText, type DatePickerProps } from './date_picker_common';
-import { DatePicker as DevicePicker } from './date_picker.native';
+import { fieldText, parseFieldText, type DatePickerProps } from './fields';
+import { DatePicker as DevicePicker } from './index';
 
 // Jest resolves the device version; the browser version is loaded by its file name.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DatePicker: BrowserPicker } = require('./date_picker.tsx') as {
+const { DatePicker: BrowserPicker } = require('./index.web.tsx') as {
   DatePicker: ComponentType<DatePickerProps>;
 };
 
+const THEME = {
+  dark: false,
+  colors: {
+    card: '#FFFFFF',
+    text: '#000000',
+    textSecondary: '#757575',
+    accent: '#2196F3',
+    divider: '#E0E0E0',
+    disabled: '#BDBDBD',
+  },
+};
 const MIN = new Date(1900, 0, 1);
 const MAX = new Date(2024, 4, 20, 15, 30);
 
@@ -22,6 +33,7 @@ function props(overrides: Partial<DatePickerProps> = {}): DatePickerProps {
     maximumDate: MAX,
     onConfirm: jest.fn(),
     onCancel: jest.fn(),
+    theme: THEME,
     ...overrides,
   };
 }

@@ -12,16 +12,15 @@ import DateTimePicker, {
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../common/theme';
 import {
   clampDate,
   DEFAULT_CANCEL_LABEL,
   DEFAULT_CONFIRM_LABEL,
   DEFAULT_PICKER_LOCALE,
   type DatePickerProps,
-} from './date_picker_common';
+} from './fields';
 
-export * from './date_picker_common';
+export * from './fields';
 
 function openAndroidDialog(
   mode: 'date' | 'time',
@@ -86,9 +85,9 @@ function IosSheet({
   onCancel,
   confirmLabel = DEFAULT_CONFIRM_LABEL,
   cancelLabel = DEFAULT_CANCEL_LABEL,
+  theme,
   locale = DEFAULT_PICKER_LOCALE,
 }: DatePickerProps) {
-  const theme = useAppTheme();
   // Mounted at each opening, so every opening starts from the preselected value.
   const [draft, setDraft] = useState(() => clampDate(value, minimumDate, maximumDate));
   return (

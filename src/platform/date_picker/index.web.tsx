@@ -11,7 +11,6 @@
 import { createElement, useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../common/theme';
 import {
   clampDate,
   DEFAULT_CANCEL_LABEL,
@@ -19,9 +18,9 @@ import {
   fieldText,
   parseFieldText,
   type DatePickerProps,
-} from './date_picker_common';
+} from './fields';
 
-export * from './date_picker_common';
+export * from './fields';
 
 function Sheet({
   mode,
@@ -33,8 +32,8 @@ function Sheet({
   onCancel,
   confirmLabel = DEFAULT_CONFIRM_LABEL,
   cancelLabel = DEFAULT_CANCEL_LABEL,
+  theme,
 }: DatePickerProps) {
-  const theme = useAppTheme();
   // Mounted at each opening, so every opening starts from the preselected value.
   const [text, setText] = useState(() =>
     fieldText(clampDate(value, minimumDate, maximumDate), mode),

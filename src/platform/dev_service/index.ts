@@ -1,5 +1,5 @@
-import { appSettings } from '../config/settings';
-import { httpTransport } from './http_transport';
+import { appSettings } from '../app_settings';
+import { httpTransport } from '../http';
 
 export interface DevServiceReply {
   status: number;

@@ -3,7 +3,7 @@ import type {
   DownloadManagerOptions,
   DownloadRequest,
   StorageDirectories,
-} from './downloads_types';
+} from './types';
 
 /** A download manager that only records what it was asked to do. */
 export class FakeDownloads implements DownloadLayer {

@@ -4,7 +4,7 @@ import {
   generatedFileName,
   safeFileName,
   uniqueFileName,
-} from './downloads_file_name';
+} from './file_name';
 
 const fallback = () => 'download-1.png';
 

@@ -4,14 +4,10 @@ import * as Notifications from 'expo-notifications';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import {
-  DeviceDownloadManager,
-  type DownloadFiles,
-  type DownloadNotifier,
-} from './downloads_device';
-import type { StorageDirectories } from './downloads_types';
+import { DeviceDownloadManager, type DownloadFiles, type DownloadNotifier } from './manager';
+import type { StorageDirectories } from './types';
 
-export type { DownloadLayer, DownloadRequest, StorageDirectories } from './downloads_types';
+export type { DownloadLayer, DownloadRequest, StorageDirectories } from './types';
 
 const CHANNEL_ID = 'downloads';
 const FILE_URI_KEY = 'downloadedFileUri';

@@ -1,18 +1,18 @@
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../debug_log';
 import {
   fileNameFromContentDisposition,
   fileNameFromUrl,
   generatedFileName,
   safeFileName,
-} from './downloads_file_name';
+} from './file_name';
 import type {
   DownloadLayer,
   DownloadManagerOptions,
   DownloadRequest,
   StorageDirectories,
-} from './downloads_types';
+} from './types';
 
-export type { DownloadLayer, DownloadRequest, StorageDirectories } from './downloads_types';
+export type { DownloadLayer, DownloadRequest, StorageDirectories } from './types';
 
 // The browser saves into its own download folder and shows progress in its own download list,
 // so folders and notifications of a request have no counterpart here.

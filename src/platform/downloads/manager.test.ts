@@ -18,8 +18,8 @@ import {
   type DownloadFiles,
   type DownloadNotice,
   type DownloadNotifier,
-} from './downloads_device';
-import type { DownloadRequest } from './downloads_types';
+} from './manager';
+import type { DownloadRequest } from './types';
 
 const PICTURE = Buffer.alloc(64 * 1024, 7);
 

@@ -1,11 +1,6 @@
-import { debugLog } from '../common/debug_log';
-import {
-  fileNameFromUrl,
-  generatedFileName,
-  safeFileName,
-  uniqueFileName,
-} from './downloads_file_name';
-import type { DownloadLayer, DownloadManagerOptions, DownloadRequest } from './downloads_types';
+import { debugLog } from '../debug_log';
+import { fileNameFromUrl, generatedFileName, safeFileName, uniqueFileName } from './file_name';
+import type { DownloadLayer, DownloadManagerOptions, DownloadRequest } from './types';
 
 /** The file system as the manager uses it; folders are paths, files are a folder and a name. */
 export interface DownloadFiles {

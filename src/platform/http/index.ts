@@ -1,4 +1,4 @@
-import { xhrTransport } from './xhr_transport';
+import { xhrTransport } from './xhr';
 
 export interface TransportRequest {
   method: 'GET' | 'POST';

@@ -1,4 +1,4 @@
-import type { HttpTransport, TransportReply } from './http_transport';
+import type { HttpTransport, TransportReply } from './';
 
 const HEADERS_RECEIVED = 2;
 

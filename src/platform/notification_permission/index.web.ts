@@ -1,4 +1,4 @@
-import type { NotificationPermissionLayer } from './notification_permission';
+import type { NotificationPermissionLayer } from './';
 
 // The browser build shows no system notifications, so there is nothing to ask for.
 export const notificationPermission: NotificationPermissionLayer = {

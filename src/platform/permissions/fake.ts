@@ -1,4 +1,4 @@
-import type { PermissionStatus, PermissionsLayer } from './permissions';
+import type { PermissionStatus, PermissionsLayer } from './';
 
 /** Answers a fixed status and counts the requests. */
 export class FakePermissions implements PermissionsLayer {

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { permissions } from './permissions';
+import { permissions } from './';
 
 describe('storage permission', () => {
   let check: jest.SpyInstance;

@@ -1,6 +1,6 @@
-import type { PermissionsLayer } from './permissions';
+import type { PermissionsLayer } from './';
 
-export type { PermissionStatus, PermissionsLayer } from './permissions';
+export type { PermissionStatus, PermissionsLayer } from './';
 
 // A browser download needs no permission.
 export const permissions: PermissionsLayer = {

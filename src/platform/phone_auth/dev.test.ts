@@ -1,7 +1,7 @@
-import { devServicePost } from './dev_service_post';
-import { startDevService, type RunningDevService } from './dev_service_testing';
-import { DevPhoneAuth } from './phone_auth_dev';
-import { PhoneAuthError } from './phone_auth_types';
+import { devServicePost } from '../dev_service';
+import { startDevService, type RunningDevService } from '../../testing/dev_service';
+import { DevPhoneAuth } from './dev';
+import { PhoneAuthError } from './types';
 
 let service: RunningDevService;
 let auth: DevPhoneAuth;

@@ -1,10 +1,10 @@
-import { devServicePost, replyField, type DevServicePost } from './dev_service_post';
+import { devServicePost, replyField, type DevServicePost } from '../dev_service';
 import {
   PhoneAuthError,
   type PhoneAuth,
   type PhoneAuthUser,
   type PhoneVerification,
-} from './phone_auth_types';
+} from './types';
 
 /** The service's rule: "+" and 6 to 15 digits. */
 const PHONE = /^\+\d{6,15}$/;

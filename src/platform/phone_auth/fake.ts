@@ -3,7 +3,7 @@ import {
   type PhoneAuth,
   type PhoneAuthUser,
   type PhoneVerification,
-} from './phone_auth_types';
+} from './types';
 
 /** Phone verification for tests: one code per number, a number that fails to start, calls seen. */
 export class FakePhoneAuth implements PhoneAuth {

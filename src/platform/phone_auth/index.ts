@@ -1,13 +1,13 @@
-import { appSettings } from '../config/settings';
-import { devPhoneAuth } from './phone_auth_dev';
+import { appSettings } from '../app_settings';
+import { devPhoneAuth } from './dev';
 import {
   PhoneAuthError,
   type PhoneAuth,
   type PhoneAuthErrorKind,
   type PhoneVerification,
-} from './phone_auth_types';
+} from './types';
 
-export * from './phone_auth_types';
+export * from './types';
 
 interface ConfirmationResult {
   confirm(code: string): Promise<{ user: { phoneNumber: string | null } } | null>;

@@ -1,7 +1,7 @@
 // The browser build verifies numbers through the development service's stand-in.
-import { devPhoneAuth } from './phone_auth_dev';
-import type { PhoneAuth } from './phone_auth_types';
+import { devPhoneAuth } from './dev';
+import type { PhoneAuth } from './types';
 
-export * from './phone_auth_types';
+export * from './types';
 
 export const phoneAuth: PhoneAuth = devPhoneAuth;

@@ -1,4 +1,4 @@
-import type { ImageSource, PickersLayer, ThumbnailOptions, VideoThumbnail } from './pickers_types';
+import type { ImageSource, PickersLayer, ThumbnailOptions, VideoThumbnail } from './types';
 
 type Answer<T> = T | Error;
 

@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as VideoThumbnails from 'expo-video-thumbnails';
 
-import type { PickersLayer } from './pickers_types';
+import type { PickersLayer } from './types';
 
-export type { ImageSource, PickersLayer, ThumbnailOptions, VideoThumbnail } from './pickers_types';
+export type { ImageSource, PickersLayer, ThumbnailOptions, VideoThumbnail } from './types';
 
 function firstUri(result: ImagePicker.ImagePickerResult): string | undefined {
   return result.canceled ? undefined : result.assets[0]?.uri;

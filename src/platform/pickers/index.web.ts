@@ -1,6 +1,6 @@
-import type { PickersLayer, ThumbnailOptions, VideoThumbnail } from './pickers_types';
+import type { PickersLayer, ThumbnailOptions, VideoThumbnail } from './types';
 
-export type { ImageSource, PickersLayer, ThumbnailOptions, VideoThumbnail } from './pickers_types';
+export type { ImageSource, PickersLayer, ThumbnailOptions, VideoThumbnail } from './types';
 
 /** Lets the user choose one file through a hidden file input; nothing when cancelled. */
 function chooseFile(accept: string, capture?: 'environment'): Promise<File | undefined> {

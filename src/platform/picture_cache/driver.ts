@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { File } from 'expo-file-system';
 
-import type { PictureCache } from './picture_cache';
+import type { PictureCache } from './';
 
 /**
  * expo-image keeps the pictures on disk under a cache key. Removing one deletes its file and

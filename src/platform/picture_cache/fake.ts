@@ -1,4 +1,4 @@
-import type { PictureCache } from './picture_cache';
+import type { PictureCache } from './';
 
 /** Outside a device or a browser (Node tools): an index held in memory. */
 export class MemoryPictureCache implements PictureCache {

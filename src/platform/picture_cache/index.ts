@@ -1,4 +1,4 @@
-import { defaultPictureCache } from './picture_cache_driver';
+import { defaultPictureCache } from './driver';
 
 /** The app-wide cache of remote pictures, keyed by address. */
 export interface PictureCache {

@@ -1,4 +1,4 @@
-import { randomBytes } from './random';
+import { randomBytes } from './';
 
 test('randomBytes gives fresh bytes of the asked length', () => {
   const a = randomBytes(32);

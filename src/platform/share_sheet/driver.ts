@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './share_sheet';
+import type { ShareSheet } from './';
 
 export function defaultShareSheet(): ShareSheet {
   return {

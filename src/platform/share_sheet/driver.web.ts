@@ -1,4 +1,4 @@
-import type { ShareSheet } from './share_sheet';
+import type { ShareSheet } from './';
 
 /** The parts of the browser's navigator the sheet uses. */
 export interface ShareNavigator {

@@ -1,4 +1,4 @@
-import type { ShareSheet } from './share_sheet';
+import type { ShareSheet } from './';
 
 /** Records every text handed to the sheet. */
 export class FakeShareSheet implements ShareSheet {

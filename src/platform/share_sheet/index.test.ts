@@ -1,4 +1,4 @@
-import { webShareSheet, type ShareNavigator } from './share_sheet_driver.web';
+import { webShareSheet, type ShareNavigator } from './driver.web';
 
 function browser(options: { share?: 'ok' | 'abort' | 'fail'; canShare?: boolean }) {
   const shared: string[] = [];

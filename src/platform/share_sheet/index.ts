@@ -1,4 +1,4 @@
-import { defaultShareSheet } from './share_sheet_driver';
+import { defaultShareSheet } from './driver';
 
 /** The system's share sheet for one plain text. */
 export interface ShareSheet {

@@ -1,4 +1,4 @@
-import type { IosAudioCategory, IosAudioCategoryOption, SpeechEngine } from './speech';
+import type { IosAudioCategory, IosAudioCategoryOption, SpeechEngine } from './';
 
 export type SpeechCall =
   | { op: 'setSharedInstance'; shared: boolean }

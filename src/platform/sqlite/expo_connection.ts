@@ -1,6 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { SqliteConnection } from './sqlite';
+import type { SqliteConnection } from './';
 
 /** A connection over an open expo-sqlite database (devices and the browser build). */
 export function expoConnection(db: SQLiteDatabase): SqliteConnection {

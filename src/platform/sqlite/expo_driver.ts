@@ -1,8 +1,8 @@
 import { Directory, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { expoConnection } from './expo_sqlite_connection';
-import type { SqliteDriver } from './sqlite';
+import { expoConnection } from './expo_connection';
+import type { SqliteDriver } from './';
 
 /** Database files in the application's documents directory. */
 export const expoSqliteDriver: SqliteDriver = {

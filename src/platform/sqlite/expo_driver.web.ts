@@ -1,8 +1,8 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 // Not './expo_sqlite_driver': in the browser build that name resolves to this very file.
-import { expoConnection } from './expo_sqlite_connection';
-import type { SqliteDriver } from './sqlite';
+import { expoConnection } from './expo_connection';
+import type { SqliteDriver } from './';
 
 // expo-sqlite's browser worker sets SQLite up on its first message and is not safe against a
 // second open arriving meanwhile (the tabs open their caches together at start), so opens

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceValue, PreferencesDriver } from './storage_types';
+import type { PreferenceValue, PreferencesDriver } from './types';
 
 // AsyncStorage keeps texts only; each entry records its type so integers and texts stay apart.
 const PREFIX = 'pref:';

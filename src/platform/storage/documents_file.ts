@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { LocalFileDriver } from './storage_types';
+import type { LocalFileDriver } from './types';
 
 /** Local store files in the application's documents directory. */
 export const documentsFileDriver: LocalFileDriver = {

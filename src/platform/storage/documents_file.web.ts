@@ -1,4 +1,4 @@
-import type { LocalFileDriver } from './storage_types';
+import type { LocalFileDriver } from './types';
 
 // A browser has no documents directory; one localStorage entry per file serves. setItem replaces
 // the entry in one step, so no temporary copy is needed.

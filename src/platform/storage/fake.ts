@@ -1,4 +1,4 @@
-import type { LocalFileDriver, PreferenceValue, PreferencesDriver } from './storage_types';
+import type { LocalFileDriver, PreferenceValue, PreferencesDriver } from './types';
 
 /** Preferences kept in memory only (tests, or a platform without persistent storage). */
 export function memoryPreferencesDriver(

@@ -1,10 +1,10 @@
-import { weChatUser } from '../../server/wechat_users';
-import { appSettings } from '../config/settings';
-import { devServicePost } from './dev_service_post';
-import { startDevService, type RunningDevService } from './dev_service_testing';
-import { nodeHttpTransport } from './node_http_transport';
-import { DevWeChat, type PendingAuthorisation } from './wechat_dev';
-import type { WeChatAuthResponse } from './wechat_types';
+import { weChatUser } from '../../../server/wechat_users';
+import { appSettings } from '../app_settings';
+import { devServicePost } from '../dev_service';
+import { startDevService, type RunningDevService } from '../../testing/dev_service';
+import { nodeHttpTransport } from '../../testing/node_http_transport';
+import { DevWeChat, type PendingAuthorisation } from './dev';
+import type { WeChatAuthResponse } from './types';
 
 let service: RunningDevService;
 

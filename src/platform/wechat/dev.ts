@@ -1,10 +1,10 @@
-import { devServicePost, replyField, type DevServicePost } from './dev_service_post';
+import { devServicePost, replyField, type DevServicePost } from '../dev_service';
 import {
   WECHAT_ERR_AUTH_DENIED,
   type WeChatAuthResponse,
   type WeChatResponseListener,
   type WeChatSdk,
-} from './wechat_types';
+} from './types';
 
 /** An authorisation waiting for the person's choice on the development sheet. */
 export interface PendingAuthorisation {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { DevWeChat, PendingAuthorisation } from './wechat_dev';
+import type { DevWeChat, PendingAuthorisation } from './dev';
 
 const WECHAT_GREEN = '#07C160';
 

@@ -1,4 +1,4 @@
-import type { WeChatAuthResponse, WeChatResponseListener, WeChatSdk } from './wechat_types';
+import type { WeChatAuthResponse, WeChatResponseListener, WeChatSdk } from './types';
 
 /** A WeChat SDK for tests: answers when told to and records what it was asked. */
 export class FakeWeChat implements WeChatSdk {

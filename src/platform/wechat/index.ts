@@ -1,12 +1,11 @@
 import { createElement } from 'react';
 
-import { App } from '../app_constants';
-import { appSettings } from '../config/settings';
-import { devWeChat } from './wechat_dev';
-import { WeChatDevSheet } from './wechat_dev_sheet';
-import type { WeChatAuthResponse, WeChatResponseListener, WeChatSdk } from './wechat_types';
+import { appSettings } from '../app_settings';
+import { devWeChat } from './dev';
+import { WeChatDevSheet } from './dev_sheet';
+import type { WeChatAuthResponse, WeChatResponseListener, WeChatSdk } from './types';
 
-export type { WeChatAuthResponse, WeChatResponseListener, WeChatSdk } from './wechat_types';
+export type { WeChatAuthResponse, WeChatResponseListener, WeChatSdk } from './types';
 
 interface WeChatLib {
   registerApp(appId: string, universalLink?: string): Promise<boolean>;
@@ -75,8 +74,6 @@ const useDevLayer = appSettings().devPlatformLayers;
 export const weChat: WeChatSdk = useDevLayer ? devWeChat : new NativeWeChat();
 
 /** Mount once where authorisation is asked for; only the development layer draws anything. */
-export function WeChatAuthSheet() {
-  return useDevLayer
-    ? createElement(WeChatDevSheet, { sdk: devWeChat, appName: App.CNAPPNAME })
-    : null;
+export function WeChatAuthSheet({ appName }: { appName: string }) {
+  return useDevLayer ? createElement(WeChatDevSheet, { sdk: devWeChat, appName }) : null;
 }
