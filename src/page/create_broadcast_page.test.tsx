@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { reply } from '../config/net/testing_server';
 import { setClock } from '../platform/clock';
+import { setPickers } from '../platform/pickers';
 import { FakePickers } from '../platform/pickers/fake';
 import { CREATE_FAILED, CreateBroadcastPage } from './create_broadcast_page';
 import { openAt, setUpBench } from './screen_bench';
@@ -12,8 +13,9 @@ let pickers: FakePickers;
 
 async function openForm(eventId = '3001') {
   pickers = new FakePickers();
+  setPickers(pickers);
   const app = await openAt(`/createBroadcast?eventId=${eventId}`, {
-    createBroadcast: (props) => <CreateBroadcastPage {...props} pickers={pickers} />,
+    createBroadcast: CreateBroadcastPage,
   });
   await screen.findByLabelText('title');
   return app;
@@ -42,7 +44,10 @@ beforeEach(() => {
   bench.server.answer = reply({ ret: 'true' });
 });
 
-afterEach(() => setClock());
+afterEach(() => {
+  setClock();
+  setPickers();
+});
 
 describe('CreateBroadcastPage', () => {
   test('creating sends the ten parameters after the identity, then closes the page', async () => {

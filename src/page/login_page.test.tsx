@@ -5,6 +5,8 @@ import type { ContextType } from 'react';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/seed';
 import { HttpProxy } from '../config/net/http_proxy';
 import { StorageManager } from '../manager/storage_manager';
+import { setWeChat } from '../platform/wechat';
+import { FakeWeChat } from '../platform/wechat/fake';
 import { initMemoryStorage } from '../manager/storage_testing';
 import { startDevService, type RunningDevService } from '../testing/dev_service';
 import {
@@ -15,17 +17,16 @@ import {
 } from '../widget/login/account_testing';
 import { LoginPage } from './login_page';
 
-jest.mock('../platform/wechat', () => {
-  const { FakeWeChat: Fake } = jest.requireActual('../platform/wechat/fake');
-  return { weChat: new Fake(false), WeChatAuthSheet: () => null };
-});
-
 let service: RunningDevService;
 
 beforeAll(async () => {
+  setWeChat(new FakeWeChat(false));
   service = await startDevService();
 }, 60_000);
-afterAll(() => service.close());
+afterAll(async () => {
+  setWeChat();
+  await service.close();
+});
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

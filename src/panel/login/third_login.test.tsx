@@ -10,9 +10,11 @@ import { UserModel } from '../../model/user_model';
 import { devServicePost } from '../../platform/dev_service';
 import { startDevService, type RunningDevService } from '../../testing/dev_service';
 import { DevPhoneAuth } from '../../platform/phone_auth/dev';
+import { setPhoneAuth } from '../../platform/phone_auth';
 import { FakePhoneAuth } from '../../platform/phone_auth/fake';
 import type { PhoneAuth } from '../../platform/phone_auth/types';
 import { DevWeChat, type PendingAuthorisation } from '../../platform/wechat/dev';
+import { setWeChat } from '../../platform/wechat';
 import { FakeWeChat } from '../../platform/wechat/fake';
 import type { WeChatSdk } from '../../platform/wechat/types';
 import { ProviderWidget } from '../../widget/provider_widget';
@@ -41,18 +43,15 @@ beforeEach(async () => {
   await initMemoryStorage({ local: { appconfig: configFor(service.baseUrl) } });
 });
 afterEach(async () => {
+  setWeChat();
+  setPhoneAuth();
   jest.restoreAllMocks();
   await service.clearFaults();
 });
 
-function Block({ weChat, phoneAuth }: { weChat: WeChatSdk; phoneAuth: PhoneAuth }) {
+function Block() {
   const [model] = useState(() => new LoginModel(new UserModel()));
-  return (
-    <ProviderWidget
-      model={model}
-      builder={(m) => <ThirdLogin model={m} weChat={weChat} phoneAuth={phoneAuth} />}
-    />
-  );
+  return <ProviderWidget model={model} builder={(m) => <ThirdLogin model={m} />} />;
 }
 
 function open({
@@ -63,7 +62,9 @@ function open({
   const toasts = recordToasts();
   const exchange = jest.spyOn(HttpProxy.instance, 'getWeChatUserInfo');
   const login = jest.spyOn(HttpProxy.instance, 'login');
-  render(<Block weChat={weChat} phoneAuth={phoneAuth} />);
+  setWeChat(weChat);
+  setPhoneAuth(phoneAuth);
+  render(<Block />);
   return { navigations, toasts, exchange, login };
 }
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { appSettings, readAppSettings } from './';
+import { appSettings, readAppSettings } from './index';
 
 const complete = {
   cachePassphrase: 'p'.repeat(51),

@@ -5,7 +5,7 @@ import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { DeviceDownloadManager, type DownloadFiles, type DownloadNotifier } from './manager';
-import type { StorageDirectories } from './types';
+import type { DownloadLayer, StorageDirectories } from './types';
 
 export type { DownloadLayer, DownloadRequest, StorageDirectories } from './types';
 
@@ -73,7 +73,7 @@ const expoNotifier: DownloadNotifier = {
 };
 
 /** The background download manager of the device builds. */
-export const downloads = new DeviceDownloadManager({
+const deviceDownloads = new DeviceDownloadManager({
   files: expoFiles,
   notifier: expoNotifier,
   // The system's "open with" sheet: a file of the app's own folders cannot be handed to another
@@ -93,7 +93,7 @@ function androidExternalFilesDir(): string | undefined {
   return `file:///storage/emulated/0/Android/data/${packageName}/files`;
 }
 
-export const storageDirectories: StorageDirectories = {
+const deviceDirectories: StorageDirectories = {
   pathSeparator: '/',
   async externalStorageDirectory() {
     if (Platform.OS !== 'android') return undefined;
@@ -117,3 +117,23 @@ export const storageDirectories: StorageDirectories = {
     new Directory(path).create({ intermediates: true, idempotent: true });
   },
 };
+
+let currentDownloads: DownloadLayer = deviceDownloads;
+let currentDirectories = deviceDirectories;
+
+export function downloads(): DownloadLayer {
+  return currentDownloads;
+}
+
+export function storageDirectories(): StorageDirectories {
+  return currentDirectories;
+}
+
+/** Replaces the download manager and its folders (tests); no argument restores the platform's. */
+export function setDownloads(next?: {
+  downloads: DownloadLayer;
+  directories: StorageDirectories;
+}): void {
+  currentDownloads = next?.downloads ?? deviceDownloads;
+  currentDirectories = next?.directories ?? deviceDirectories;
+}

@@ -78,11 +78,12 @@ class BrowserDownloads implements DownloadLayer {
 }
 
 /** The background download manager of the browser build. */
-export const downloads: DownloadLayer = new BrowserDownloads();
+const browserDownloads: DownloadLayer = new BrowserDownloads();
+export const downloads = (): DownloadLayer => browserDownloads;
 
 const createdFolders = new Set<string>();
 
-export const storageDirectories: StorageDirectories = {
+const browserDirectories: StorageDirectories = {
   pathSeparator: '/',
   externalStorageDirectory: async () => undefined,
   applicationDocumentsDirectory: async () => '',
@@ -91,3 +92,5 @@ export const storageDirectories: StorageDirectories = {
     createdFolders.add(path);
   },
 };
+
+export const storageDirectories = (): StorageDirectories => browserDirectories;

@@ -1,4 +1,4 @@
-import type { HttpTransport, TransportReply } from './';
+import type { HttpTransport, TransportReply } from './index';
 
 const HEADERS_RECEIVED = 2;
 

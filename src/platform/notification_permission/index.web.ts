@@ -1,4 +1,4 @@
-import type { NotificationPermissionLayer } from './';
+import type { NotificationPermissionLayer } from './index';
 
 // The browser build shows no system notifications, so there is nothing to ask for.
 export const notificationPermission: NotificationPermissionLayer = {

@@ -1,4 +1,4 @@
-import type { PermissionStatus, PermissionsLayer } from './';
+import type { PermissionStatus, PermissionsLayer } from './index';
 
 /** Answers a fixed status and counts the requests. */
 export class FakePermissions implements PermissionsLayer {

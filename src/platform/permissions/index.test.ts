@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { permissions } from './';
+import { permissions } from './index';
 
 describe('storage permission', () => {
   let check: jest.SpyInstance;
@@ -25,14 +25,14 @@ describe('storage permission', () => {
   ])('older Android asks the user: %s', async (expected, answer) => {
     onPlatform('android', 30);
     request.mockResolvedValue(answer);
-    await expect(permissions.requestStorage()).resolves.toBe(expected);
+    await expect(permissions().requestStorage()).resolves.toBe(expected);
     expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
   });
 
   test('an already granted permission shows no dialog', async () => {
     onPlatform('android', 28);
     check.mockResolvedValue(true);
-    await expect(permissions.requestStorage()).resolves.toBe('granted');
+    await expect(permissions().requestStorage()).resolves.toBe('granted');
     expect(request).not.toHaveBeenCalled();
   });
 
@@ -41,7 +41,7 @@ describe('storage permission', () => {
     ['iOS', 'ios', 17],
   ] as const)('%s answers granted without asking', async (_, os, version) => {
     onPlatform(os, version);
-    await expect(permissions.requestStorage()).resolves.toBe('granted');
+    await expect(permissions().requestStorage()).resolves.toBe('granted');
     expect(request).not.toHaveBeenCalled();
   });
 });

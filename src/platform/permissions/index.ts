@@ -20,7 +20,7 @@ function statusOf(result: string): PermissionStatus {
   return 'denied';
 }
 
-export const permissions: PermissionsLayer = {
+const platformPermissions: PermissionsLayer = {
   async requestStorage() {
     if (Platform.OS !== 'android') return 'granted';
     if (Number(Platform.Version) > LAST_ANDROID_WITH_STORAGE_PERMISSION) return 'granted';
@@ -29,3 +29,14 @@ export const permissions: PermissionsLayer = {
     return statusOf(await PermissionsAndroid.request(permission));
   },
 };
+
+let current = platformPermissions;
+
+export function permissions(): PermissionsLayer {
+  return current;
+}
+
+/** Replaces the permissions (tests); no argument restores the platform's. */
+export function setPermissions(next?: PermissionsLayer): void {
+  current = next ?? platformPermissions;
+}

@@ -1,8 +1,10 @@
-import type { PermissionsLayer } from './';
+import type { PermissionsLayer } from './index';
 
-export type { PermissionStatus, PermissionsLayer } from './';
+export type { PermissionStatus, PermissionsLayer } from './index';
 
 // A browser download needs no permission.
-export const permissions: PermissionsLayer = {
+const browserPermissions: PermissionsLayer = {
   requestStorage: async () => 'granted',
 };
+
+export const permissions = (): PermissionsLayer => browserPermissions;

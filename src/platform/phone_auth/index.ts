@@ -64,6 +64,16 @@ class FirebasePhoneAuth implements PhoneAuth {
   }
 }
 
-export const phoneAuth: PhoneAuth = appSettings().devPlatformLayers
+const platformPhoneAuth: PhoneAuth = appSettings().devPlatformLayers
   ? devPhoneAuth
   : new FirebasePhoneAuth();
+let current = platformPhoneAuth;
+
+export function phoneAuth(): PhoneAuth {
+  return current;
+}
+
+/** Replaces the verification (tests); no argument restores the platform's. */
+export function setPhoneAuth(auth?: PhoneAuth): void {
+  current = auth ?? platformPhoneAuth;
+}

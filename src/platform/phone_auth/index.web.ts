@@ -4,4 +4,4 @@ import type { PhoneAuth } from './types';
 
 export * from './types';
 
-export const phoneAuth: PhoneAuth = devPhoneAuth;
+export const phoneAuth = (): PhoneAuth => devPhoneAuth;

@@ -9,7 +9,7 @@ function firstUri(result: ImagePicker.ImagePickerResult): string | undefined {
   return result.canceled ? undefined : result.assets[0]?.uri;
 }
 
-export const pickers: PickersLayer = {
+const platformPickers: PickersLayer = {
   async pickImage(source) {
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -30,3 +30,14 @@ export const pickers: PickersLayer = {
     return { uri, width, height };
   },
 };
+
+let current = platformPickers;
+
+export function pickers(): PickersLayer {
+  return current;
+}
+
+/** Replaces the pickers (tests); no argument restores the platform's. */
+export function setPickers(next?: PickersLayer): void {
+  current = next ?? platformPickers;
+}

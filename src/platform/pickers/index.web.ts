@@ -65,7 +65,7 @@ async function frameOf(
   return { uri: canvas.toDataURL('image/jpeg', quality / 100), width, height };
 }
 
-export const pickers: PickersLayer = {
+const browserPickers: PickersLayer = {
   async pickImage(source) {
     const file = await chooseFile('image/*', source === 'camera' ? 'environment' : undefined);
     return file ? URL.createObjectURL(file) : undefined;
@@ -76,3 +76,5 @@ export const pickers: PickersLayer = {
   },
   videoThumbnail: frameOf,
 };
+
+export const pickers = (): PickersLayer => browserPickers;

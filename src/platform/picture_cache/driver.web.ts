@@ -1,4 +1,4 @@
-import type { PictureCache } from './';
+import type { PictureCache } from './index';
 
 /** In the browser the HTTP cache holds the pictures; it lends out no files. */
 class BrowserPictureCache implements PictureCache {

@@ -1,4 +1,4 @@
-import type { PictureCache } from './';
+import type { PictureCache } from './index';
 
 /** Outside a device or a browser (Node tools): an index held in memory. */
 export class MemoryPictureCache implements PictureCache {

@@ -16,7 +16,7 @@ export function pictureCache(): PictureCache {
   return cache;
 }
 
-/** Tests swap the cache here. */
-export function setPictureCache(next: PictureCache): void {
-  cache = next;
+/** Replaces the cache (tests); no argument restores the platform's. */
+export function setPictureCache(next?: PictureCache): void {
+  cache = next ?? defaultPictureCache();
 }

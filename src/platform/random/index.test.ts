@@ -1,4 +1,4 @@
-import { randomBytes } from './';
+import { randomBytes } from './index';
 
 test('randomBytes gives fresh bytes of the asked length', () => {
   const a = randomBytes(32);

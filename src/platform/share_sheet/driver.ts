@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareSheet } from './';
+import type { ShareSheet } from './index';
 
 export function defaultShareSheet(): ShareSheet {
   return {

@@ -1,4 +1,4 @@
-import type { ShareSheet } from './';
+import type { ShareSheet } from './index';
 
 /** The parts of the browser's navigator the sheet uses. */
 export interface ShareNavigator {

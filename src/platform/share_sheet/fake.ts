@@ -1,4 +1,4 @@
-import type { ShareSheet } from './';
+import type { ShareSheet } from './index';
 
 /** Records every text handed to the sheet. */
 export class FakeShareSheet implements ShareSheet {

@@ -1,4 +1,4 @@
-import type { IosAudioCategory, IosAudioCategoryOption, SpeechEngine } from './';
+import type { IosAudioCategory, IosAudioCategoryOption, SpeechEngine } from './index';
 
 export type SpeechCall =
   | { op: 'setSharedInstance'; shared: boolean }

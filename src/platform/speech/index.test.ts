@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import { ExpoSpeechEngine } from './';
+import { ExpoSpeechEngine } from './index';
 
 jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(() => Promise.resolve()) }));
 

@@ -78,13 +78,14 @@ export class ExpoSpeechEngine implements SpeechEngine {
   }
 }
 
-let factory: SpeechEngineFactory = () => new ExpoSpeechEngine();
+const expoEngine: SpeechEngineFactory = () => new ExpoSpeechEngine();
+let factory = expoEngine;
 
 export function createSpeechEngine(): SpeechEngine {
   return factory();
 }
 
-/** Tests and development layers swap the engine here before the speech utility starts. */
-export function setSpeechEngineFactory(next: SpeechEngineFactory): void {
-  factory = next;
+/** Replaces the engine before the speech utility starts (tests); no argument restores expo-speech. */
+export function setSpeechEngineFactory(next?: SpeechEngineFactory): void {
+  factory = next ?? expoEngine;
 }

@@ -2,7 +2,7 @@ import { Directory, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { expoConnection } from './expo_connection';
-import type { SqliteDriver } from './';
+import type { SqliteDriver } from './index';
 
 /** Database files in the application's documents directory. */
 export const expoSqliteDriver: SqliteDriver = {

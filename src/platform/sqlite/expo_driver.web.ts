@@ -2,7 +2,7 @@ import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 // Not './expo_sqlite_driver': in the browser build that name resolves to this very file.
 import { expoConnection } from './expo_connection';
-import type { SqliteDriver } from './';
+import type { SqliteDriver } from './index';
 
 // expo-sqlite's browser worker sets SQLite up on its first message and is not safe against a
 // second open arriving meanwhile (the tabs open their caches together at start), so opens

@@ -88,13 +88,14 @@ class ExpoVideoPlayback implements VideoPlayback {
   }
 }
 
-let factory: (url: string) => VideoPlayback = (url) => new ExpoVideoPlayback(url);
+const expoPlayback = (url: string): VideoPlayback => new ExpoVideoPlayback(url);
+let factory = expoPlayback;
 
 export function createVideoPlayback(url: string): VideoPlayback {
   return factory(url);
 }
 
-/** Tests swap the player here. */
-export function setVideoPlaybackFactory(next: (url: string) => VideoPlayback): void {
-  factory = next;
+/** Replaces the player (tests); no argument restores expo-video. */
+export function setVideoPlaybackFactory(next?: (url: string) => VideoPlayback): void {
+  factory = next ?? expoPlayback;
 }

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { appSettings } from '../app_settings';
-import { devWeChat } from './dev';
+import { DevWeChat, devWeChat } from './dev';
 import { WeChatDevSheet } from './dev_sheet';
 import type { WeChatAuthResponse, WeChatResponseListener, WeChatSdk } from './types';
 
@@ -71,9 +71,20 @@ class NativeWeChat implements WeChatSdk {
 
 const useDevLayer = appSettings().devPlatformLayers;
 
-export const weChat: WeChatSdk = useDevLayer ? devWeChat : new NativeWeChat();
+const platformWeChat: WeChatSdk = useDevLayer ? devWeChat : new NativeWeChat();
+let current = platformWeChat;
+
+export function weChat(): WeChatSdk {
+  return current;
+}
+
+/** Replaces the SDK (tests); no argument restores the platform's. */
+export function setWeChat(sdk?: WeChatSdk): void {
+  current = sdk ?? platformWeChat;
+}
 
 /** Mount once where authorisation is asked for; only the development layer draws anything. */
 export function WeChatAuthSheet({ appName }: { appName: string }) {
-  return useDevLayer ? createElement(WeChatDevSheet, { sdk: devWeChat, appName }) : null;
+  const sdk = weChat();
+  return sdk instanceof DevWeChat ? createElement(WeChatDevSheet, { sdk, appName }) : null;
 }

@@ -7,7 +7,7 @@ import type { WeChatSdk } from './types';
 
 export type { WeChatAuthResponse, WeChatResponseListener, WeChatSdk } from './types';
 
-export const weChat: WeChatSdk = devWeChat;
+export const weChat = (): WeChatSdk => devWeChat;
 
 /** Mount once where authorisation is asked for; it shows the stand-in's sheet when needed. */
 export function WeChatAuthSheet({ appName }: { appName: string }) {
