@@ -14,7 +14,7 @@ const FILE_URI_KEY = 'downloadedFileUri';
 
 const withoutTrailingSlash = (uri: string): string => uri.replace(/\/+$/, '');
 
-const expoFiles: DownloadFiles = {
+const expoFiles = {
   exists: (dir, name) => new File(new Directory(dir), name).exists,
   async download(url, dir, name, { headers, onProgress }) {
     const target = new File(new Directory(dir), name);
@@ -30,9 +30,9 @@ const expoFiles: DownloadFiles = {
   },
   remove: (dir, name) => new File(new Directory(dir), name).delete(),
   freeBytes: () => Paths.availableDiskSpace,
-};
+} satisfies DownloadFiles;
 
-const expoNotifier: DownloadNotifier = {
+const expoNotifier = {
   async prepare() {
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -70,7 +70,7 @@ const expoNotifier: DownloadNotifier = {
     });
     return () => subscription.remove();
   },
-};
+} satisfies DownloadNotifier;
 
 /** The background download manager of the device builds. */
 const deviceDownloads = new DeviceDownloadManager({
@@ -93,7 +93,7 @@ function androidExternalFilesDir(): string | undefined {
   return `file:///storage/emulated/0/Android/data/${packageName}/files`;
 }
 
-const deviceDirectories: StorageDirectories = {
+const deviceDirectories = {
   pathSeparator: '/',
   async externalStorageDirectory() {
     if (Platform.OS !== 'android') return undefined;
@@ -116,7 +116,7 @@ const deviceDirectories: StorageDirectories = {
   async createDirectory(path) {
     new Directory(path).create({ intermediates: true, idempotent: true });
   },
-};
+} satisfies StorageDirectories;
 
 let currentDownloads: DownloadLayer = deviceDownloads;
 let currentDirectories = deviceDirectories;

@@ -83,7 +83,7 @@ export const downloads = (): DownloadLayer => browserDownloads;
 
 const createdFolders = new Set<string>();
 
-const browserDirectories: StorageDirectories = {
+const browserDirectories = {
   pathSeparator: '/',
   externalStorageDirectory: async () => undefined,
   applicationDocumentsDirectory: async () => '',
@@ -91,6 +91,6 @@ const browserDirectories: StorageDirectories = {
   createDirectory: async (path) => {
     createdFolders.add(path);
   },
-};
+} satisfies StorageDirectories;
 
 export const storageDirectories = (): StorageDirectories => browserDirectories;

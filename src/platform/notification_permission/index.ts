@@ -20,11 +20,11 @@ function statusOf(
   return 'unknown';
 }
 
-export const notificationPermission: NotificationPermissionLayer = {
+export const notificationPermission = {
   status: async () => statusOf(await Notifications.getPermissionsAsync()),
   request: async () => {
     await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
   },
-};
+} satisfies NotificationPermissionLayer;

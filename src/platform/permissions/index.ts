@@ -20,7 +20,7 @@ function statusOf(result: string): PermissionStatus {
   return 'denied';
 }
 
-const platformPermissions: PermissionsLayer = {
+const platformPermissions = {
   async requestStorage() {
     if (Platform.OS !== 'android') return 'granted';
     if (Number(Platform.Version) > LAST_ANDROID_WITH_STORAGE_PERMISSION) return 'granted';
@@ -28,7 +28,7 @@ const platformPermissions: PermissionsLayer = {
     if (await PermissionsAndroid.check(permission)) return 'granted';
     return statusOf(await PermissionsAndroid.request(permission));
   },
-};
+} satisfies PermissionsLayer;
 
 let current = platformPermissions;
 

@@ -9,7 +9,7 @@ function firstUri(result: ImagePicker.ImagePickerResult): string | undefined {
   return result.canceled ? undefined : result.assets[0]?.uri;
 }
 
-const platformPickers: PickersLayer = {
+const platformPickers = {
   async pickImage(source) {
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -29,7 +29,7 @@ const platformPickers: PickersLayer = {
     });
     return { uri, width, height };
   },
-};
+} satisfies PickersLayer;
 
 let current = platformPickers;
 

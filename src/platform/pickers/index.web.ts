@@ -65,7 +65,7 @@ async function frameOf(
   return { uri: canvas.toDataURL('image/jpeg', quality / 100), width, height };
 }
 
-const browserPickers: PickersLayer = {
+const browserPickers = {
   async pickImage(source) {
     const file = await chooseFile('image/*', source === 'camera' ? 'environment' : undefined);
     return file ? URL.createObjectURL(file) : undefined;
@@ -75,6 +75,6 @@ const browserPickers: PickersLayer = {
     return file ? URL.createObjectURL(file) : undefined;
   },
   videoThumbnail: frameOf,
-};
+} satisfies PickersLayer;
 
 export const pickers = (): PickersLayer => browserPickers;

@@ -5,11 +5,11 @@ import { expoConnection } from './expo_connection';
 import type { SqliteDriver } from './index';
 
 /** Database files in the application's documents directory. */
-export const expoSqliteDriver: SqliteDriver = {
+export const expoSqliteDriver = {
   async ensureDirectory() {
     const documents = new Directory(Paths.document);
     if (!documents.exists) documents.create({ intermediates: true, idempotent: true });
   },
   open: async (name) =>
     expoConnection(await openDatabaseAsync(name, undefined, Paths.document.uri)),
-};
+} satisfies SqliteDriver;

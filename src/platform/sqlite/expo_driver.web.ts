@@ -16,7 +16,7 @@ function openInTurn(name: string): Promise<SQLiteDatabase> {
 }
 
 /** The browser build keeps database files in expo-sqlite's own storage (no folders there). */
-export const expoSqliteDriver: SqliteDriver = {
+export const expoSqliteDriver = {
   ensureDirectory: async () => undefined,
   open: async (name) => expoConnection(await openInTurn(name)),
-};
+} satisfies SqliteDriver;

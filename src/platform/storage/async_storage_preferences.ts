@@ -33,7 +33,7 @@ function decode(text: string | null): PreferenceValue | undefined {
 }
 
 /** The preferences store on AsyncStorage (devices; localStorage in the browser build). */
-export const asyncStoragePreferences: PreferencesDriver = {
+export const asyncStoragePreferences = {
   async loadAll() {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
     const values = new Map<string, PreferenceValue>();
@@ -45,4 +45,4 @@ export const asyncStoragePreferences: PreferencesDriver = {
   },
   write: (key, value) => AsyncStorage.setItem(PREFIX + key, encode(value)),
   remove: (key) => AsyncStorage.removeItem(PREFIX + key),
-};
+} satisfies PreferencesDriver;

@@ -4,9 +4,9 @@ import type { LocalFileDriver } from './types';
 // the entry in one step, so no temporary copy is needed.
 const PREFIX = 'file:';
 
-export const documentsFileDriver: LocalFileDriver = {
+export const documentsFileDriver = {
   read: async (name) => window.localStorage.getItem(PREFIX + name) ?? undefined,
   replace: async (name, text) => {
     window.localStorage.setItem(PREFIX + name, text);
   },
-};
+} satisfies LocalFileDriver;
