@@ -13,13 +13,13 @@ import { join } from 'node:path';
 
 import { buildServer } from '../../server/app';
 import { DEMO_ACCOUNTS } from '../../server/seed';
-import { TEST_WECHAT } from '../../server/test_support';
+import { TEST_WECHAT } from '../../server/testing/service';
 import { loadAssetsJson } from '../app';
 import { LoginEvent } from '../config/net/bean/login_event';
 import { HttpProxy } from '../config/net/http_proxy';
 import { appSettings } from '../platform/app_settings';
 import { ErrorType, ViewState } from '../model/base/view_state';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from './storage_manager';
 import { LoginModel } from '../model/login_model';
 import { NewsModel } from '../model/news_model';
 import { UserModel } from '../model/user_model';

@@ -6,7 +6,7 @@ import { HttpProxy } from '../config/net/http_proxy';
 import type { JsonValue } from '../generated/json/json_codec';
 import { S } from '../generated/l10n';
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { setAppGroupChannel } from '../platform/app_group';
 import { ErrorType, ViewState } from './base/view_state';
 import { LoginModel } from './login_model';

@@ -3,7 +3,7 @@ import { HttpError } from '../config/net/http_error';
 import { HttpProxy } from '../config/net/http_proxy';
 import type { JsonValue } from '../generated/json/json_codec';
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { setAppGroupChannel } from '../platform/app_group';
 import { ViewState } from './base/view_state';
 import { RegisterModel } from './register_model';

@@ -5,7 +5,7 @@ import { HttpProxy } from '../config/net/http_proxy';
 import { NEWS } from '../../server/seed_texts';
 import { RefreshList } from '../widget/refresh_list';
 import { BroadcastContentPage } from './broadcast_content_page';
-import { renderPage, startContentStack, type ContentStack } from './content_testing';
+import { renderPage, startContentStack, type ContentStack } from '../testing/content_stack';
 import { FundingContentPage } from './funding_content_page';
 import { NewsContentPage } from './news_content_page';
 import { TimeLineContentPage } from './time_line_content_page';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { reply } from '../config/net/testing_server';
+import { reply } from '../testing/testing_server';
 import { setClock } from '../platform/clock';
 import { setPickers } from '../platform/pickers';
 import { FakePickers } from '../platform/pickers/fake';
 import { CREATE_FAILED, CreateBroadcastPage } from './create_broadcast_page';
-import { openAt, setUpBench } from './screen_bench';
+import { openAt, setUpBench } from '../testing/screen_bench';
 
 const bench = setUpBench();
 let pickers: FakePickers;

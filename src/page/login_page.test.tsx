@@ -7,14 +7,14 @@ import { HttpProxy } from '../config/net/http_proxy';
 import { StorageManager } from '../manager/storage_manager';
 import { setWeChat } from '../platform/wechat';
 import { FakeWeChat } from '../platform/wechat/fake';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { startDevService, type RunningDevService } from '../testing/dev_service';
 import {
   configFor,
   recordNavigation,
   recordToasts,
   renderScreen,
-} from '../widget/login/account_testing';
+} from '../testing/account_screens';
 import { LoginPage } from './login_page';
 
 let service: RunningDevService;

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HttpProxy } from '../config/net/http_proxy';
-import { reply } from '../config/net/testing_server';
+import { reply } from '../testing/testing_server';
 import { setDownloads } from '../platform/downloads';
 import { FakeDownloads, FakeStorageDirectories } from '../platform/downloads/fake';
 import { setPermissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
 import { setPlatformOS } from '../platform/platform_os';
 import { NewsPlayPage } from './news_play_page';
-import { openAt, setUpBench } from './screen_bench';
+import { openAt, setUpBench } from '../testing/screen_bench';
 
 const bench = setUpBench();
 

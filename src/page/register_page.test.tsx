@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_ACCOUNTS } from '../../server/seed';
 import { HttpProxy } from '../config/net/http_proxy';
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { UserModel } from '../model/user_model';
 import { startDevService, type RunningDevService } from '../testing/dev_service';
 import {
@@ -11,7 +11,7 @@ import {
   recordNavigation,
   recordToasts,
   renderScreen,
-} from '../widget/login/account_testing';
+} from '../testing/account_screens';
 import { RegisterPage } from './register_page';
 
 let service: RunningDevService;

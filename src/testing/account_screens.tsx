@@ -5,15 +5,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import assetConfig from '../../../assets/json/quorrin.json';
-import { ThemeContext } from '../../common/theme';
-import type { JsonObject } from '../../generated/json/json_codec';
-import { LocalizationProvider } from '../../generated/l10n';
-import { ModelRegistryProvider, providers, useAppModel } from '../../manager/provider_manager';
-import { Router, type NavigationMode } from '../../manager/router';
-import { setAppRouter } from '../../manager/router_holder';
-import { LocaleModel } from '../../model/locale_model';
-import { ThemeModel } from '../../model/theme_model';
+import assetConfig from '../../assets/json/quorrin.json';
+import { ThemeContext } from '../common/theme';
+import type { JsonObject } from '../generated/json/json_codec';
+import { LocalizationProvider } from '../generated/l10n';
+import { ModelRegistryProvider, providers, useAppModel } from '../manager/provider_manager';
+import { Router, type NavigationMode } from '../manager/router';
+import { setAppRouter } from '../manager/router_holder';
+import { LocaleModel } from '../model/locale_model';
+import { ThemeModel } from '../model/theme_model';
 
 export interface Navigation {
   path: string;

@@ -3,9 +3,9 @@
 import { createCipheriv } from 'node:crypto';
 
 import { appSettings } from '../platform/app_settings';
-import { AESCipher } from './aes_cipher';
+import { AESCipher } from '../utils/aes_cipher';
 
-export type CipherModule = typeof import('./aes_cipher');
+export type CipherModule = typeof import('../utils/aes_cipher');
 export type Codecs = Partial<Record<'TextEncoder' | 'TextDecoder' | 'btoa', unknown>>;
 
 /** The cipher as a runtime with other text codecs loads it (Hermes may lack some of them). */
@@ -18,7 +18,7 @@ export function loadCipherWith(codecs: Codecs): CipherModule {
       // Loading expo (through expo-crypto) installs its own TextDecoder: replace codecs after it.
       jest.requireActual('../platform/random');
       Object.assign(scope, codecs);
-      loaded = jest.requireActual<CipherModule>('./aes_cipher');
+      loaded = jest.requireActual<CipherModule>('../utils/aes_cipher');
       for (const [name, codec] of Object.entries(codecs)) expect(scope[name]).toBe(codec);
     });
   } finally {

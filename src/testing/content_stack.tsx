@@ -15,16 +15,12 @@ import type { JsonObject } from '../generated/json/json_codec';
 import '../generated/json/json_convert';
 import { S } from '../generated/l10n';
 import { ModelRegistryProvider } from '../manager/provider_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
-import { startDevService, type RunningDevService } from '../testing/dev_service';
+import { initMemoryStorage } from './memory_storage';
+import { startDevService, type RunningDevService } from './dev_service';
 import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
-import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
-import {
-  installEmptyPictureCache,
-  recordNavigation,
-  type Navigation,
-} from '../panel/holder/panel_testing';
+import { nodeSqliteDriver } from './node_sqlite_driver';
+import { installEmptyPictureCache, recordNavigation, type Navigation } from './panels';
 
 export const SIGNED_IN = {
   _keyUser: { ID: '12345', Sex: '2', FirstName: '林小满' },

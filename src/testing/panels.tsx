@@ -2,11 +2,11 @@
 // picture cache that holds nothing.
 import type { ReactElement } from 'react';
 
-import { Router, type RouteTarget } from '../../manager/router';
-import { setAppRouter } from '../../manager/router_holder';
-import { Routes } from '../../manager/routes';
-import { placeholderScreens } from '../../manager/testing/placeholder_screens';
-import { setPictureCache } from '../../platform/picture_cache';
+import { Router, type RouteTarget } from '../manager/router';
+import { setAppRouter } from '../manager/router_holder';
+import { Routes } from '../manager/routes';
+import { placeholderScreens } from './placeholder_screens';
+import { setPictureCache } from '../platform/picture_cache';
 
 export interface Navigation {
   paths: string[];

@@ -3,7 +3,7 @@ import { AxiosHeaders } from 'axios';
 
 import { JsonDouble } from '../../generated/json/json_codec';
 import { StorageManager } from '../../manager/storage_manager';
-import { initMemoryStorage } from '../../manager/storage_testing';
+import { initMemoryStorage } from '../../testing/memory_storage';
 import { nodeHttpTransport } from '../../testing/node_http_transport';
 import { setHttpTransport } from '../../platform/http';
 import { setPackageInfo } from '../../platform/package_info';
@@ -12,7 +12,7 @@ import { adoptHeaderIdentity, forgetHeaderIdentity, HeaderInterceptor } from './
 import { buildQuery, Http, http, requestAddress } from './http';
 import type { QueryParams } from './http';
 import { HttpError } from './http_error';
-import { reply, TestingServer } from './testing_server';
+import { reply, TestingServer } from '../../testing/testing_server';
 
 let server: TestingServer;
 

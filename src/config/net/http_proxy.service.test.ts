@@ -3,11 +3,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { RunningService } from '../../../server/test_support';
-import { rawRequest, startService } from '../../../server/test_support';
+import type { RunningService } from '../../../server/testing/service';
+import { rawRequest, startService } from '../../../server/testing/service';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/seed';
 import { StorageManager } from '../../manager/storage_manager';
-import { initMemoryStorage } from '../../manager/storage_testing';
+import { initMemoryStorage } from '../../testing/memory_storage';
 import { setAppGroupChannel } from '../../platform/app_group';
 import { setHttpTransport } from '../../platform/http';
 import { nodeHttpTransport } from '../../testing/node_http_transport';

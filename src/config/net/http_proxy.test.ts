@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { DataBaseHelper } from '../../dao/db_helper';
 import { StorageManager } from '../../manager/storage_manager';
-import { initMemoryStorage } from '../../manager/storage_testing';
+import { initMemoryStorage } from '../../testing/memory_storage';
 import { setAppGroupChannel } from '../../platform/app_group';
 import { setClock } from '../../platform/clock';
 import { setHttpTransport } from '../../platform/http';
@@ -17,8 +17,8 @@ import { appSettings } from '../../platform/app_settings';
 import type { Chat } from './bean/chat';
 import type { Event } from './bean/event';
 import { HttpProxy } from './http_proxy';
-import { reply, TestingServer } from './testing_server';
-import type { Answer } from './testing_server';
+import { reply, TestingServer } from '../../testing/testing_server';
+import type { Answer } from '../../testing/testing_server';
 
 const proxy = HttpProxy.instance;
 const PASSWORD = 'pw-Секрет 1';

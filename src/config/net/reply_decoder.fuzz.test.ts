@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { JsonDouble, type JsonValue } from '../../generated/json/json_codec';
-import { initMemoryStorage } from '../../manager/storage_testing';
+import { initMemoryStorage } from '../../testing/memory_storage';
 import type { HttpTransport } from '../../platform/http';
 import { setPackageInfo } from '../../platform/package_info';
 import { BaseHttp } from './http';

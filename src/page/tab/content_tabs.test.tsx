@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpProxy } from '../../config/net/http_proxy';
 import { StorageManager } from '../../manager/storage_manager';
 import { BannerImage } from '../../widget/banner_image';
-import { renderPage, startContentStack, type ContentStack } from '../content_testing';
+import { renderPage, startContentStack, type ContentStack } from '../../testing/content_stack';
 import { EventPage } from './event_page';
 import { NewsPage } from './news_page';
 import { ProfilePage } from './profile_page';

@@ -14,7 +14,7 @@ import { FundingPanelItem } from './funding_panel_item';
 import { KMenuPanelPageItem } from './k_menu_panel_page_item';
 import { MenuTopItem } from './menu_top_item';
 import { NewsPanelItem } from './news_panel_item';
-import { installEmptyPictureCache, recordNavigation, type Navigation } from './panel_testing';
+import { installEmptyPictureCache, recordNavigation, type Navigation } from '../../testing/panels';
 import { StarRating } from './star_rating';
 import {
   AUTOPLAY_DELAY_MS,

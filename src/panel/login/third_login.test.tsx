@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ThirdLoginInfo } from '../../config/net/bean/third_login_info';
 import { HttpProxy } from '../../config/net/http_proxy';
 import { appSettings } from '../../platform/app_settings';
-import { initMemoryStorage } from '../../manager/storage_testing';
+import { initMemoryStorage } from '../../testing/memory_storage';
 import { LoginModel } from '../../model/login_model';
 import { UserModel } from '../../model/user_model';
 import { devServicePost } from '../../platform/dev_service';
@@ -18,7 +18,7 @@ import { setWeChat } from '../../platform/wechat';
 import { FakeWeChat } from '../../platform/wechat/fake';
 import type { WeChatSdk } from '../../platform/wechat/types';
 import { ProviderWidget } from '../../widget/provider_widget';
-import { configFor, recordNavigation, recordToasts } from '../../widget/login/account_testing';
+import { configFor, recordNavigation, recordToasts } from '../../testing/account_screens';
 import { ThirdLogin } from './third_login';
 
 let service: RunningDevService;
