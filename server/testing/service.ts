@@ -1,4 +1,4 @@
-// Shared by the service tests: a real service on 127.0.0.1, port 0, over a temporary data folder.
+// The one way tests, browser tests and benchmarks start the development service.
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer, type ServerOptions } from '../app';
+import type { FaultRule, FaultSpec } from '../faults';
 
 /** WeChat settings made up per test run, so tests never read this checkout's own. */
 export const TEST_WECHAT = {
@@ -15,7 +16,53 @@ export const TEST_WECHAT = {
   appSecret: randomBytes(16).toString('hex'),
 };
 
-export interface RunningService {
+/** A fault rule as a test asks for it: the service numbers it and waits no time unless told. */
+export type FaultRequest = Omit<FaultSpec, 'delayMs'> & Partial<Pick<FaultSpec, 'delayMs'>>;
+
+/** The development service's test controls (see server/routes/dev.ts). */
+export interface DevServiceClient {
+  /** Adds a fault rule; fails when the service refuses it. */
+  addFault(rule: FaultRequest): Promise<FaultRule>;
+  /** The rules still in force (a rule with `times` retires once used up). */
+  faults(): Promise<FaultRule[]>;
+  clearFaults(): Promise<void>;
+  /** The parameters of every broadcast created for the event, newest first. */
+  broadcasts(eventId: string): Promise<[string, string][][]>;
+}
+
+function json<T>(reply: RawReply, expected: number, what: string): T {
+  if (reply.status !== expected) {
+    throw new Error(`${what}: status ${reply.status ?? 'none'}: ${reply.body.toString()}`);
+  }
+  return JSON.parse(reply.body.toString()) as T;
+}
+
+// node:http rather than fetch: the client's test environment replaces the global fetch.
+export function devServiceClient(base: string): DevServiceClient {
+  return {
+    async addFault(rule) {
+      const reply = await rawRequest('POST', `${base}/dev/faults`, {}, rule);
+      return json<{ rule: FaultRule }>(reply, 201, 'fault rule refused').rule;
+    },
+    async faults() {
+      const reply = await rawRequest('GET', `${base}/dev/faults`);
+      return json<{ rules: FaultRule[] }>(reply, 200, 'fault rules').rules;
+    },
+    async clearFaults() {
+      const reply = await rawRequest('DELETE', `${base}/dev/faults`);
+      if (reply.status !== 204) throw new Error(`fault rules not cleared: ${reply.status}`);
+    },
+    async broadcasts(eventId) {
+      const reply = await rawRequest(
+        'GET',
+        `${base}/dev/broadcasts?id=${encodeURIComponent(eventId)}`,
+      );
+      return json<{ broadcasts: [string, string][][] }>(reply, 200, 'broadcasts').broadcasts;
+    },
+  };
+}
+
+export interface RunningService extends DevServiceClient {
   app: FastifyInstance;
   base: string;
   dataDir: string;
@@ -37,13 +84,31 @@ export function serviceQuery(params: readonly (readonly [string, string | undefi
     .join('&');
 }
 
-export async function startService(options: Partial<ServerOptions> = {}): Promise<RunningService> {
+export interface TestServiceOptions extends Partial<Omit<ServerOptions, 'weChat'>> {
+  /**
+   * The WeChat application the service accepts: made up per run by default; 'checkout' for a
+   * client built from this checkout's settings (the web build, the client's own tests).
+   */
+  weChat?: ServerOptions['weChat'] | 'checkout';
+  /** Runs before the service listens, where hooks can still be added. */
+  beforeListen?(app: FastifyInstance): void;
+}
+
+/** The development service on 127.0.0.1, port 0, over a temporary data folder. */
+export async function startService(options: TestServiceOptions = {}): Promise<RunningService> {
+  const { weChat = TEST_WECHAT, beforeListen, ...serverOptions } = options;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quorrin-service-'));
-  const app = await buildServer({ weChat: TEST_WECHAT, ...options, dataDir });
+  const app = await buildServer({
+    ...serverOptions,
+    weChat: weChat === 'checkout' ? undefined : weChat,
+    dataDir,
+  });
+  beforeListen?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
   return {
+    ...devServiceClient(base),
     app,
     base,
     dataDir,
@@ -55,7 +120,10 @@ export async function startService(options: Partial<ServerOptions> = {}): Promis
         body: JSON.stringify(body),
       }),
     close: async () => {
-      await app.close();
+      const closing = app.close();
+      // A test may end while a delayed reply is still pending; it must not hold the close.
+      app.server.closeAllConnections();
+      await closing;
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -3,17 +3,14 @@
 // the development service over HTTP); only the preferences live in memory, as a device keeps
 // them in a store of its own that none of these faults touches.
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildServer } from '../../server/app';
 import { DEMO_ACCOUNTS } from '../../server/seed';
-import { TEST_WECHAT } from '../../server/testing/service';
+import { startService, type RunningService } from '../../server/testing/service';
 import { loadAssetsJson } from '../app';
 import { LoginEvent } from '../config/net/bean/login_event';
 import { HttpProxy } from '../config/net/http_proxy';
@@ -38,7 +35,7 @@ const DISCOVER = '2001';
 const STORE_FILE = 'quorrin.json';
 const assetPath = join(__dirname, '..', '..', 'assets', 'json', 'quorrin.json');
 
-let service: FastifyInstance;
+let service: RunningService;
 let serviceUrl: string;
 /** Content requests the service received, by content id. */
 let contentRequests: Map<string, number>;
@@ -142,18 +139,18 @@ function expectNoSecretIn(...texts: (string | undefined)[]) {
 }
 
 beforeAll(async () => {
-  const dataDir = await mkdtemp(join(tmpdir(), 'quorrin-faults-service-'));
-  service = await buildServer({ dataDir, weChat: TEST_WECHAT, log: false });
-  service.addHook('onRequest', async (request) => {
-    const query = new URLSearchParams(request.url.split('?')[1] ?? '');
-    const id = query.get('id');
-    if (query.get('action') === 'iCMD' && id !== null) {
-      contentRequests.set(id, (contentRequests.get(id) ?? 0) + 1);
-    }
+  service = await startService({
+    log: false,
+    beforeListen: (app) =>
+      app.addHook('onRequest', async (request) => {
+        const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+        const id = query.get('id');
+        if (query.get('action') === 'iCMD' && id !== null) {
+          contentRequests.set(id, (contentRequests.get(id) ?? 0) + 1);
+        }
+      }),
   });
-  service.addHook('onClose', async () => rm(dataDir, { recursive: true, force: true }));
-  await service.listen({ host: '127.0.0.1', port: 0 });
-  serviceUrl = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  serviceUrl = service.base;
   setHttpTransport(nodeHttpTransport);
   setPackageInfo({ version: '1.2.0', buildNumber: '1' });
 });

@@ -3,7 +3,6 @@
 // pointing at the service.
 import { render } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ReactElement } from 'react';
@@ -20,22 +19,14 @@ import { startDevService, type RunningDevService } from './dev_service';
 import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
 import { nodeSqliteDriver } from './node_sqlite_driver';
+import { signedInStore } from './fixtures';
 import { installEmptyPictureCache, recordNavigation, type Navigation } from './panels';
-
-export const SIGNED_IN = {
-  _keyUser: { ID: '12345', Sex: '2', FirstName: '林小满' },
-  _keyProfile: { ID: '70001', AccountID: '12345', FirstName: '林小满', m_Sex: '2' },
-  _keyGID: 'gid-test',
-};
 
 export interface ContentStack {
   service: RunningDevService;
   navigation: Navigation;
   /** Seeds fresh stores (signed in, configuration at the service) and a fresh cache folder. */
   reset(config?: Record<string, string>): Promise<void>;
-  /** Adds a fault rule of the service's fault board. */
-  fault(rule: Record<string, unknown>): Promise<void>;
-  clearFaults(): Promise<void>;
   event(id: string): Promise<Event>;
   close(): Promise<void>;
 }
@@ -43,18 +34,6 @@ export interface ContentStack {
 const asset = JSON.parse(
   readFileSync(join(__dirname, '..', '..', 'assets', 'json', 'quorrin.json'), 'utf8'),
 ) as JsonObject;
-
-function send(method: 'POST' | 'DELETE', url: string, body?: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const headers = body ? { 'Content-Type': 'application/json' } : undefined;
-    const outgoing = request(url, { method, headers }, (incoming) => {
-      incoming.resume();
-      incoming.on('end', () => resolve(incoming.statusCode ?? 0));
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
 
 export async function startContentStack(): Promise<ContentStack> {
   const service = await startDevService();
@@ -71,20 +50,13 @@ export async function startContentStack(): Promise<ContentStack> {
       const host = service.baseUrl.replace(/^http:\/\//, '');
       await initMemoryStorage({
         local: {
-          ...SIGNED_IN,
+          ...signedInStore(),
           appconfig: { ...asset, apiDomain: service.baseUrl, profileDomain: host, ...config },
         },
       });
       HttpProxy.instance.forgetIdentity();
       stack.navigation = recordNavigation();
       installEmptyPictureCache();
-    },
-    async fault(rule) {
-      const status = await send('POST', `${service.baseUrl}/dev/faults`, JSON.stringify(rule));
-      if (status !== 201) throw new Error(`fault refused with status ${status}`);
-    },
-    async clearFaults() {
-      await send('DELETE', `${service.baseUrl}/dev/faults`);
     },
     async event(id) {
       const found = await HttpProxy.instance.getEvent(id);
