@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.data/*', 'node_modules/*', 'coverage/*', 'bench/floor/dist/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      '.data/*',
+      'node_modules/*',
+      'coverage/*',
+      'bench/floor/dist/*',
+      'bench/web_cache/dist/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],

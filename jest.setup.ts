@@ -10,6 +10,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 // The device engine (react-native-quick-crypto) needs its native module; under Node the cache
 // cipher runs on node:crypto, the same OpenSSL.
-jest.mock('./src/platform/cipher_engine', () =>
-  jest.requireActual('./src/platform/cipher_engine.ts'),
+jest.mock('./src/platform/cipher/engine', () =>
+  jest.requireActual('./src/platform/cipher/engine.ts'),
 );

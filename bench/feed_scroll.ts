@@ -2,9 +2,6 @@
 // the share of the display's frames the page delivers while a finger moves the list (the page's
 // own animation frames and the compositor's), against the same page idle; and how the JS heap
 // after the last page compares with the heap after the first, at 1,000 and at 5,000 items.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -12,7 +9,8 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/browser';
 import { CONFIGURED_SERVICE } from '../e2e/harness';
 import { CONTENT_IDS } from '../server/seed';
-import { buildServer } from '../server/app';
+import { startService } from '../server/testing/service';
+import { signedInStore } from '../src/testing/fixtures';
 import { median } from './medians';
 import { ensureWebBuild } from './web_build';
 
@@ -28,11 +26,7 @@ const ROUNDS = 3;
 const LIST = '[data-testid="content-list"]';
 const PAGE_SIZE = 20;
 
-const SIGNED_IN = {
-  _keyUser: { ID: '12345', Sex: '2', FirstName: '林小满' },
-  _keyProfile: { ID: '70001', AccountID: '12345', FirstName: '林小满', m_Sex: '2' },
-  _keyGID: 'gid-bench',
-};
+const SIGNED_IN = signedInStore();
 
 // Plain text: the bundler's helpers for named functions do not exist in the page.
 const FRAME_COUNTER = `(() => {
@@ -100,24 +94,6 @@ async function routeFeed(context: BrowserContext, base: string, size: number): P
     }));
     return route.fulfill({ json: { ...reply, auto: { ...reply.auto, chat: renamed } } });
   });
-}
-
-interface Stack {
-  base: string;
-  close(): Promise<void>;
-}
-
-async function startService(): Promise<Stack> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-bench-scroll-'));
-  const server = await buildServer({ dataDir, webRoot: join(__dirname, '..', 'dist'), log: false });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    base: `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`,
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 async function openFeed(context: BrowserContext, base: string) {
@@ -294,7 +270,11 @@ export interface FeedScrollFigures {
 
 export async function runFeedScrollBench(): Promise<FeedScrollFigures> {
   ensureWebBuild();
-  const service = await startService();
+  const service = await startService({
+    webRoot: join(__dirname, '..', 'dist'),
+    log: false,
+    weChat: 'checkout',
+  });
   const browser = await launchChromium();
   const scrolls: ScrollRound[] = [];
   const heaps: Record<number, { first: number; last: number }[]> = { 1000: [], 5000: [] };

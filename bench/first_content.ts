@@ -1,17 +1,14 @@
 // First content in Chromium, the way a person meets it: signing in on the sign-in screen until
 // the first news tile shows, and reloading the signed-in app until the news shows again. Each
 // paired with its floor from the same page: the service's reply times, and the splash screen.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { launchChromium, phoneContext } from '../e2e/browser';
 import { CONFIGURED_SERVICE } from '../e2e/harness';
-import { buildServer } from '../server/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
+import { startService } from '../server/testing/service';
 import { ensureWebBuild } from './web_build';
 import { median } from './medians';
 
@@ -93,10 +90,12 @@ export interface FirstContentFigures extends FirstContentRound {
 
 export async function runFirstContentBench(): Promise<FirstContentFigures> {
   ensureWebBuild();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-bench-first-'));
-  const server = await buildServer({ dataDir, webRoot: join(__dirname, '..', 'dist'), log: false });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const service = await startService({
+    webRoot: join(__dirname, '..', 'dist'),
+    log: false,
+    weChat: 'checkout',
+  });
+  const base = service.base;
   const browser = await launchChromium();
   const rounds: FirstContentRound[] = [];
   try {
@@ -138,8 +137,7 @@ export async function runFirstContentBench(): Promise<FirstContentFigures> {
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await service.close();
   }
   const of = (pick: (r: FirstContentRound) => number) => median(rounds.map(pick));
   return {

@@ -13,7 +13,7 @@ import { runInNewContext } from 'node:vm';
 
 import { build, type Plugin } from 'esbuild';
 
-import { appSettings } from '../src/config/settings';
+import { appSettings } from '../src/platform/app_settings';
 import { AESCipher } from '../src/utils/aes_cipher';
 import { benchRows } from './cache_rows';
 import { median } from './medians';

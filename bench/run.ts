@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DataBaseHelper } from '../src/dao/db_helper';
-import { nodeSqliteDriver } from '../src/platform/node_sqlite_driver';
+import { nodeSqliteDriver } from '../src/testing/node_sqlite_driver';
 import { setSqliteDriver } from '../src/platform/sqlite';
 import { AESCipher } from '../src/utils/aes_cipher';
 import { benchRows, PLAIN_INSERT, PLAIN_SELECT, PLAIN_TABLE } from './cache_rows';
@@ -25,7 +25,7 @@ interface Decipher {
 function jsCipher(): Decipher | undefined {
   try {
     const { cipherWith } = require('../src/utils/aes_cipher');
-    const { jsCipherEngine } = require('../src/platform/cipher_engines');
+    const { jsCipherEngine } = require('../src/platform/cipher/javascript');
     return cipherWith(jsCipherEngine);
   } catch {
     return undefined;

@@ -1,6 +1,5 @@
-import { appSettings } from '../config/settings';
-import { cipherEngine } from '../platform/cipher_engine';
-import type { CipherEngine } from '../platform/cipher_engines';
+import { appSettings } from '../platform/app_settings';
+import { cipherEngine, type CipherEngine } from '../platform/cipher';
 import { randomBytes } from '../platform/random';
 import { CodecError, decodeUtf8, encodeUtf8 } from './byte_codecs';
 import { bytesToKeyInto } from './md5';
@@ -33,63 +32,67 @@ function deriveKeyAndIv(password: string, salt: Uint8Array): void {
   bytesToKeyInto(encodeUtf8(appSettings().cachePassphrase + password), salt, derived);
 }
 
-/**
- * The cipher of cached content on one engine, in the salted format of
- * `openssl enc -aes-256-cbc -md md5 -a` (single-line Base64). The password of a row is the
- * build's passphrase followed by the item's id.
- */
+function encryptWith(engine: CipherEngine, password: string, text: string): string {
+  const salt = randomBytes(SALT_LENGTH);
+  deriveKeyAndIv(password, salt);
+  const header = new Uint8Array(HEADER_LENGTH);
+  header.set(SALTED, 0);
+  header.set(salt, SALTED.length);
+  return engine.encodeBase64(engine.seal(key, iv, encodeUtf8(text), header));
+}
+
+function decryptWith(engine: CipherEngine, password: string, data: string): string {
+  if (typeof data !== 'string') throw new CipherError('Enciphered data must be text');
+  let bytes: Uint8Array;
+  try {
+    bytes = engine.decodeBase64(data);
+  } catch (error) {
+    if (error instanceof CodecError) throw new CipherError('Enciphered data is not Base64 text');
+    throw error;
+  }
+  if (bytes.length < HEADER_LENGTH + BLOCK || (bytes.length - HEADER_LENGTH) % BLOCK !== 0) {
+    throw new CipherError('Enciphered data has a wrong length');
+  }
+  // The first eight bytes are not examined.
+  deriveKeyAndIv(password, bytes.subarray(SALTED.length, HEADER_LENGTH));
+  let plain: Uint8Array;
+  try {
+    plain = engine.open(key, iv, bytes.subarray(HEADER_LENGTH));
+  } catch {
+    throw new CipherError('Enciphered data does not decipher with this password');
+  }
+  try {
+    return decodeUtf8(plain);
+  } catch {
+    throw new CipherError('Deciphered data is not UTF-8 text');
+  }
+}
+
+/** The cipher on one given engine. */
 export function cipherWith(engine: CipherEngine): TextCipher {
   return {
-    encrypt(password, text) {
-      const salt = randomBytes(SALT_LENGTH);
-      deriveKeyAndIv(password, salt);
-      const header = new Uint8Array(HEADER_LENGTH);
-      header.set(SALTED, 0);
-      header.set(salt, SALTED.length);
-      return engine.encodeBase64(engine.seal(key, iv, encodeUtf8(text), header));
-    },
-    decrypt(password, data) {
-      if (typeof data !== 'string') throw new CipherError('Enciphered data must be text');
-      let bytes: Uint8Array;
-      try {
-        bytes = engine.decodeBase64(data);
-      } catch (error) {
-        if (error instanceof CodecError)
-          throw new CipherError('Enciphered data is not Base64 text');
-        throw error;
-      }
-      if (bytes.length < HEADER_LENGTH + BLOCK || (bytes.length - HEADER_LENGTH) % BLOCK !== 0) {
-        throw new CipherError('Enciphered data has a wrong length');
-      }
-      // The first eight bytes are not examined.
-      deriveKeyAndIv(password, bytes.subarray(SALTED.length, HEADER_LENGTH));
-      let plain: Uint8Array;
-      try {
-        plain = engine.open(key, iv, bytes.subarray(HEADER_LENGTH));
-      } catch {
-        throw new CipherError('Enciphered data does not decipher with this password');
-      }
-      try {
-        return decodeUtf8(plain);
-      } catch {
-        throw new CipherError('Deciphered data is not UTF-8 text');
-      }
-    },
+    encrypt: (password, text) => encryptWith(engine, password, text),
+    decrypt: (password, data) => decryptWith(engine, password, data),
   };
 }
 
-const platformCipher = cipherWith(cipherEngine);
-
-/** The cache cipher on this platform's engine: native crypto where the platform has it. */
+/**
+ * The cipher of cached content, in the salted format of `openssl enc -aes-256-cbc -md md5 -a`
+ * (single-line Base64), on this platform's engine: native crypto where the platform has it.
+ * The password of a row is the build's passphrase followed by the item's id.
+ */
 export class AESCipher {
-  static readonly engine = cipherEngine.name;
-
-  static encrypt(password: string, text: string): string {
-    return platformCipher.encrypt(password, text);
+  static get engine(): string {
+    return cipherEngine().name;
   }
 
+  static encrypt(password: string, text: string): string {
+    return encryptWith(cipherEngine(), password, text);
+  }
+
+  /** Throws CipherError for data that is not this format or a wrong password. */
   static decrypt(password: string, data: string): string {
-    return platformCipher.decrypt(password, data);
+    return decryptWith(cipherEngine(), password, data);
   }
 
   /** OpenSSL's EVP_BytesToKey with MD5 and one round: 32 key bytes, then 16 IV bytes. */

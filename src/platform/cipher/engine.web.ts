@@ -1,0 +1,1 @@
+export { jsCipherEngine as platformCipherEngine } from './javascript';

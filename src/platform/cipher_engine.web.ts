@@ -1,1 +1,0 @@
-export { jsCipherEngine as cipherEngine } from './cipher_engines';
