@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import type { RouteScreens } from './manager/routes';
 import { SplashPage } from './page/splash_page';
+import { prepareSqlite } from './platform/sqlite';
 
 type LaterScreens = typeof import('./later_screens');
 
@@ -24,7 +25,10 @@ function later<P extends object>(
 }
 
 function Splash() {
-  useEffect(() => void loadLaterScreens(), []);
+  useEffect(() => {
+    void loadLaterScreens();
+    prepareSqlite();
+  }, []);
   return <SplashPage />;
 }
 

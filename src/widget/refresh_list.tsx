@@ -5,6 +5,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -41,6 +42,9 @@ import {
 /** The list follows the finger at half its speed while pulled down. */
 export const PULL_FRICTION = 0.5;
 const SETTLE_MS = 200;
+// The browser's list redraws every cell it holds at each batch: fewer batches while a finger
+// moves the list leave more of each frame to scrolling.
+const CELL_BATCHING_MS = Platform.OS === 'web' ? 100 : 40;
 
 export type RefreshListProps<T> = Omit<
   FlatListProps<T>,
@@ -277,7 +281,7 @@ export function RefreshList<T>({
               windowSize={7}
               initialNumToRender={8}
               maxToRenderPerBatch={8}
-              updateCellsBatchingPeriod={40}
+              updateCellsBatchingPeriod={CELL_BATCHING_MS}
               {...listProps}
               bounces={false}
               overScrollMode="never"

@@ -50,10 +50,13 @@ const items: readonly TabItem[] = [
   },
 ];
 
-// Hidden pages stay mounted and laid out, so their models, lists and scroll positions survive
-// a switch; they are only taken out of sight and out of the accessibility tree.
+// Hidden pages stay mounted, so their models, lists and scroll positions survive a switch; they
+// are only taken out of sight and out of the accessibility tree. The browser also skips their
+// style and layout work until they show again.
 const hiddenPage: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as ViewStyle)
+    : { opacity: 0 };
 
 async function askForNotifications(): Promise<void> {
   const status = await notificationPermission.status();

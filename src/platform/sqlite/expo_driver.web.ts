@@ -19,4 +19,7 @@ function openInTurn(name: string): Promise<SQLiteDatabase> {
 export const expoSqliteDriver = {
   ensureDirectory: async () => undefined,
   open: async (name) => expoConnection(await openInTurn(name)),
+  // The worker fetches and compiles SQLite on its first message: a database in memory is the
+  // cheapest first message.
+  prepare: async () => (await openInTurn(':memory:')).closeAsync(),
 } satisfies SqliteDriver;

@@ -20,6 +20,8 @@ export interface SqliteDriver {
   ensureDirectory(): Promise<void>;
   /** Opens, creating when needed, the database file `name` in that folder. */
   open(name: string): Promise<SqliteConnection>;
+  /** Sets the engine up ahead of the first open, where that takes long (the browser's worker). */
+  prepare?(): Promise<void>;
 }
 
 let current: SqliteDriver | undefined;
@@ -28,6 +30,13 @@ let current: SqliteDriver | undefined;
 export async function sqliteDriver(): Promise<SqliteDriver> {
   current ??= (await import('./expo_driver')).expoSqliteDriver;
   return current;
+}
+
+/** Starts setting SQLite up while the app has time to spare (the splash screen). */
+export function prepareSqlite(): void {
+  sqliteDriver()
+    .then((driver) => driver.prepare?.())
+    .catch(() => undefined);
 }
 
 export function setSqliteDriver(driver?: SqliteDriver): void {
