@@ -173,7 +173,9 @@ export class HttpProxy {
       );
       if (!succeeded(reply)) return [];
       const chats = recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
-      await this.cache(
+      // The page shows at once; its rows are written meanwhile. A later read of this list
+      // still sees them: statements on one file run in the order they were issued.
+      void this.cache(
         db,
         name,
         page,
@@ -181,8 +183,9 @@ export class HttpProxy {
       );
       return chats;
     } finally {
-      // Closing only lets go of the shared connection; there is nothing to report.
-      await db.close(name).catch(() => undefined);
+      // Closing only lets go of the shared connection, after this helper's last statement;
+      // there is nothing to report.
+      void db.close(name).catch(() => undefined);
     }
   }
 
