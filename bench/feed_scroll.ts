@@ -181,32 +181,16 @@ async function scrollRound(context: BrowserContext, base: string): Promise<Scrol
   const floorShare =
     ((await frameCount(page)) - idleFrom) / (((performance.now() - idleStart) / 1000) * DISPLAY_HZ);
 
-  const box = await page.locator(LIST).first().boundingBox();
-  if (!box) throw new Error('the news list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height * 0.75;
   const counted = new Set<number>();
   let frames = 0;
   let ms = 0;
   let swipes = 0;
-  const deadline = Date.now() + 15 * 60_000;
   const { events } = await traced(cdp, async () => {
-    for (;;) {
-      const before = await listState(page);
-      if (before.atEnd && before.max - before.scrollTop < 2) break;
-      if (Date.now() > deadline) throw new Error('the feed did not reach its end in time');
-      const n = swipes++;
+    swipes = await swipeToEnd(page, cdp, SCROLL_STEP, SCROLL_SPEED, async (n, before, swipe) => {
       const startFrames = await frameCount(page);
       await page.evaluate(`performance.mark('swipe:${n}:start')`);
       const start = performance.now();
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x,
-        y,
-        yDistance: -SCROLL_STEP,
-        speed: SCROLL_SPEED,
-        gestureSourceType: 'mouse',
-        preventFling: true,
-      });
+      await swipe();
       const took = performance.now() - start;
       await page.evaluate(`performance.mark('swipe:${n}:end')`);
       const delivered = (await frameCount(page)) - startFrames;
@@ -216,7 +200,7 @@ async function scrollRound(context: BrowserContext, base: string): Promise<Scrol
         frames += delivered;
         ms += took;
       }
-    }
+    });
   });
   const drawn = compositorFrames(events, counted);
   const share = (f: number, t: number) => f / ((t / 1000) * DISPLAY_HZ);
@@ -229,23 +213,45 @@ async function scrollRound(context: BrowserContext, base: string): Promise<Scrol
   };
 }
 
-/** Heap after the first page and after the last, the list scrolled to its end page by page. */
+/** Swipes the list to its end the way a person does, quickly; gives the number of swipes. */
+async function swipeToEnd(
+  page: Page,
+  cdp: CDPSession,
+  step: number,
+  speed: number,
+  onSwipe?: (n: number, before: ListState, swipe: () => Promise<void>) => Promise<void>,
+): Promise<number> {
+  const box = await page.locator(LIST).first().boundingBox();
+  if (!box) throw new Error('the news list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.75;
+  const swipe = async () => {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: -step,
+      speed,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  };
+  const deadline = Date.now() + 15 * 60_000;
+  for (let n = 0; ; n++) {
+    const before = await listState(page);
+    if (before.atEnd && before.max - before.scrollTop < 2) return n;
+    if (Date.now() > deadline) throw new Error('the feed did not reach its end in time');
+    if (onSwipe === undefined) await swipe();
+    else await onSwipe(n, before, swipe);
+  }
+}
+
+/** Heap after the first page and after the last, the list swiped to its end. */
 async function heapRound(context: BrowserContext, base: string, size: number) {
   await routeFeed(context, base, size);
   const { page, cdp } = await openFeed(context, base);
   await page.waitForTimeout(SETTLE_MS);
   const first = await heapAfterGc(cdp);
-  const deadline = Date.now() + 15 * 60_000;
-  for (;;) {
-    const state = await listState(page);
-    if (state.atEnd && state.max - state.scrollTop < 2) break;
-    if (Date.now() > deadline) throw new Error('the feed did not reach its end in time');
-    await page.evaluate((selector) => {
-      const list = document.querySelector(selector) as HTMLElement;
-      list.scrollTop = list.scrollHeight;
-    }, LIST);
-    await page.waitForTimeout(60);
-  }
+  await swipeToEnd(page, cdp, 6000, 12_000);
   await page.waitForTimeout(2000);
   const last = await heapAfterGc(cdp);
   const seen = await page.evaluate(
