@@ -8,8 +8,6 @@ jest.mock('expo-constants', () => {
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
-// The device engine (react-native-quick-crypto) needs its native module; under Node the cache
-// cipher runs on node:crypto, the same OpenSSL.
-jest.mock('./src/platform/cipher/engine', () =>
-  jest.requireActual('./src/platform/cipher/engine.ts'),
-);
+// The native modules behind the cache cipher, with Node's stand-ins (src/testing/native_crypto).
+jest.mock('react-native-quick-crypto', () => jest.requireActual('./src/testing/native_crypto'));
+jest.mock('react-native-quick-base64', () => jest.requireActual('./src/testing/native_crypto'));

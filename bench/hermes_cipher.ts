@@ -44,7 +44,7 @@ function platformStubs(): Plugin {
       }));
       // A tree without the shared codecs module: the entry then measures the JS path only.
       b.onResolve({ filter: /byte_codecs$/ }, (args) => {
-        const file = join(args.resolveDir, `${args.path}.ts`);
+        const file = join(args.resolveDir, args.path, 'index.ts');
         return existsSync(file) ? { path: file } : { path: args.path, namespace: 'empty' };
       });
       b.onLoad({ filter: /.*/, namespace: 'empty' }, () => ({ contents: '', loader: 'js' }));

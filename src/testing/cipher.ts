@@ -7,8 +7,11 @@ import { AESCipher, type CipherError, type TextCipher } from '../utils/aes_ciphe
 
 export type Codecs = Partial<Record<'TextEncoder' | 'TextDecoder' | 'btoa', unknown>>;
 
-/** The engines the cipher runs on: OpenSSL (node:crypto here, quick-crypto on devices), JS. */
-export const ENGINES = ['node:crypto', 'JavaScript'] as const;
+/**
+ * The engines the cipher runs on: OpenSSL (react-native-quick-crypto on devices, node:crypto
+ * standing in here) and JavaScript (browsers).
+ */
+export const ENGINES = ['OpenSSL', 'JavaScript'] as const;
 export type EngineName = (typeof ENGINES)[number];
 
 export interface LoadedCipher {
@@ -20,7 +23,7 @@ export interface LoadedCipher {
  * The cipher on one engine as a runtime with other text codecs loads it (Hermes may lack some
  * of them).
  */
-export function loadCipherWith(codecs: Codecs, engine: EngineName = 'node:crypto'): LoadedCipher {
+export function loadCipherWith(codecs: Codecs, engine: EngineName = 'OpenSSL'): LoadedCipher {
   const scope = globalThis as Record<string, unknown>;
   const saved = Object.fromEntries(Object.keys(codecs).map((name) => [name, scope[name]]));
   let loaded: LoadedCipher | undefined;
@@ -37,7 +40,7 @@ export function loadCipherWith(codecs: Codecs, engine: EngineName = 'node:crypto
               '../platform/cipher/javascript',
             ).jsCipherEngine
           : jest.requireActual<typeof import('../platform/cipher/engine')>(
-              '../platform/cipher/engine.ts',
+              '../platform/cipher/engine',
             ).platformCipherEngine;
       loaded = { AESCipher: cipher.cipherWith(chosen), CipherError: cipher.CipherError };
       for (const [name, codec] of Object.entries(codecs)) expect(scope[name]).toBe(codec);

@@ -1,9 +1,13 @@
-import * as nodeCrypto from 'node:crypto';
+import QuickCrypto from 'react-native-quick-crypto';
+import { fromByteArray, toByteArray } from 'react-native-quick-base64';
 
 import { opensslCipherEngine } from './openssl';
 
-/** Node (tests, benchmarks, tools): node:crypto and Buffer's Base64. */
-export const platformCipherEngine = opensslCipherEngine('node:crypto', nodeCrypto, {
-  encode: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64'),
-  decode: (text) => Buffer.from(text, 'base64'),
+/**
+ * Devices: OpenSSL through react-native-quick-crypto, Base64 in native code. Under Node (tests,
+ * benchmarks) node:crypto and Buffer stand in for the two native modules.
+ */
+export const platformCipherEngine = opensslCipherEngine('OpenSSL', QuickCrypto, {
+  encode: (bytes) => fromByteArray(bytes),
+  decode: (text) => toByteArray(text),
 });

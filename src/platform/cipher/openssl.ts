@@ -1,4 +1,4 @@
-import { CodecError, isStrictBase64 } from '../../utils/byte_codecs';
+import { CodecError, isStrictBase64 } from '../byte_codecs';
 import type { CipherEngine } from './index';
 
 interface StreamCipher {

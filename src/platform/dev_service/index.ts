@@ -1,4 +1,4 @@
-import { decodeUtf8Lenient } from '../../utils/byte_codecs';
+import { decodeUtf8Lenient } from '../byte_codecs';
 import { appSettings } from '../app_settings';
 import { httpTransport } from '../http';
 

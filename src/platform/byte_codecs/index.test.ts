@@ -8,7 +8,7 @@ import {
   encodeBase64,
   encodeBase64Js,
   isStrictBase64,
-} from './byte_codecs';
+} from './index';
 
 describe.each([
   ['the runtime decoder where it conforms', decodeUtf8Lenient],
