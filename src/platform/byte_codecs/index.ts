@@ -1,6 +1,6 @@
-// Text and byte codecs shared by the cache cipher, the picture writers and the service: strict
-// and lenient UTF-8, standard Base64. Each takes the runtime's own codec where it behaves as
-// required (Hermes may lack one or bend its options) and a JavaScript one otherwise.
+// The byte codecs of the app and the development service: strict and lenient UTF-8, standard
+// Base64 (each on the runtime's own codec where it behaves as required, Hermes may lack one or
+// bend its options, and in JavaScript otherwise), and PNG with its checksums (png.ts).
 
 /** Bytes that are not the text form they were read as; the message never quotes the input. */
 export class CodecError extends Error {
@@ -314,3 +314,5 @@ export function decodeBase64(text: string): Uint8Array {
   if (sextets > 63 || chars > 255) throw notBase64();
   return out;
 }
+
+export { adler32, crc32, encodePng, pngFile, PNG_RGB, PNG_RGBA, zlibStored } from './png';

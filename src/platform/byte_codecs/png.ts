@@ -1,5 +1,5 @@
-// A minimal PNG writer (8-bit RGBA, no filtering, deflate with stored blocks): the pictures it
-// makes are small, so compression would buy nothing worth the code.
+// PNG files and the checksums inside them, for the client's generated pictures and the
+// development service's sample pictures.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -69,27 +69,7 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** Encodes straight (not premultiplied) RGBA pixels, row after row, as PNG. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Uint8Array {
-  if (rgba.length !== width * height * 4) throw new Error('encodePng: pixel buffer size mismatch');
-  const header = new Uint8Array(13);
-  const view = new DataView(header.buffer);
-  view.setUint32(0, width);
-  view.setUint32(4, height);
-  header[8] = 8; // bit depth
-  header[9] = 6; // colour type RGBA
-  const stride = width * 4;
-  const raw = new Uint8Array((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (stride + 1)] = 0; // filter: none
-    raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-  }
-  const parts = [
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlibStored(raw)),
-    chunk('IEND', new Uint8Array(0)),
-  ];
+function joined(parts: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {
@@ -97,4 +77,47 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Uint
     at += p.length;
   }
   return out;
+}
+
+export const PNG_RGB = 2;
+export const PNG_RGBA = 6;
+
+/**
+ * An 8-bit PNG file around rows already filtered (each led by its filter byte), compressed into
+ * a zlib stream by `compress`.
+ */
+export function pngFile(
+  width: number,
+  height: number,
+  colourType: typeof PNG_RGB | typeof PNG_RGBA,
+  filteredRows: Uint8Array,
+  compress: (raw: Uint8Array) => Uint8Array = zlibStored,
+): Uint8Array {
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  header[8] = 8; // bit depth
+  header[9] = colourType;
+  return joined([
+    Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+    chunk('IHDR', header),
+    chunk('IDAT', compress(filteredRows)),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/**
+ * Straight (not premultiplied) RGBA pixels, row after row, as PNG: no filtering, stored deflate
+ * blocks; the pictures are small, so compression would buy nothing worth the code.
+ */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Uint8Array {
+  if (rgba.length !== width * height * 4) throw new Error('encodePng: pixel buffer size mismatch');
+  const stride = width * 4;
+  const raw = new Uint8Array((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 0; // filter: none
+    raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  }
+  return pngFile(width, height, PNG_RGBA, raw);
 }
