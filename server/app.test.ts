@@ -57,6 +57,42 @@ describe('the web build', () => {
   });
 });
 
+describe('the content security policy of the web build', () => {
+  function directives(header: string | string[] | undefined): Map<string, string[]> {
+    expect(typeof header).toBe('string');
+    return new Map(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values] as [string, string[]]),
+    );
+  }
+
+  test.each(['/', '/timeLine', '/_expo/static/js/entry.js', '/wa-sqlite.wasm'])(
+    '%s is sent with a policy that keeps scripts to this origin',
+    async (path) => {
+      const policy = directives(
+        (await rawGet(`${service.base}${path}`)).headers['content-security-policy'],
+      );
+      expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+      // The client's configured service (the address in its configuration asset) is reachable.
+      for (const name of ['connect-src', 'img-src', 'media-src']) {
+        expect(policy.get(name)).toEqual(
+          expect.arrayContaining(["'self'", 'http://127.0.0.1:8080']),
+        );
+      }
+    },
+  );
+
+  test('the service answers carry no page policy', async () => {
+    const reply = await rawGet(`${service.base}/prg/webservice?action=iCMD&id=1001&maxcount=1`);
+    expect(reply.headers['content-security-policy']).toBeUndefined();
+  });
+});
+
 describe('cross-origin isolation', () => {
   test.each([
     ['the page', '/', 'same-origin'],

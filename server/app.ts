@@ -6,20 +6,22 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 
+import { AttemptLimiter, type AttemptLimitSettings } from './attempt_limits';
 import type { ServiceContext } from './context';
+import { contentSecurityPolicy } from './content_security';
 import { BadInput, JSON_TYPE } from './delivery';
 import { FaultBoard } from './faults';
 import { Grants } from './grants';
+import { ServiceOrigin } from './origin';
 import { avatar } from './pictures';
 import { devRoutes, faultRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { phoneRoutes } from './routes/phone';
 import { weChatRoutes } from './routes/wechat';
 import { webServiceRoutes } from './routes/webservice';
-import { seed, writeSamplePictures } from './seed';
+import { rebaseSeededTimes, seed, SEED_VERSION, writeSamplePictures } from './seed';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -36,6 +38,13 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** WeChat application id and secret; by default this checkout's settings. */
   weChat?: { appId: string; appSecret: string };
+  /**
+   * The origin media links are built on when a request's Host does not name this service; by
+   * default the address the service listens on.
+   */
+  publicOrigin?: string;
+  /** Limits of sign-in, sign-up and verification attempts. */
+  attemptLimits?: AttemptLimitSettings;
 }
 
 export const COMMITTED_MEDIA = join(__dirname, 'media');
@@ -71,14 +80,25 @@ async function openStore(
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, 'quorrin.sqlite');
   const mediaDir = join(dataDir, 'media');
-  if (reset) {
+  const remove = (): void => {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
     rmSync(mediaDir, { recursive: true, force: true });
+  };
+  if (reset) remove();
+  let store = new Store(file);
+  const version = store.seedVersion();
+  if (version !== undefined && version !== SEED_VERSION) {
+    // Older sample content (and its session layout) is replaced as a whole.
+    store.close();
+    remove();
+    store = new Store(file);
   }
-  const store = new Store(file);
   try {
-    if (!store.isSeeded()) await seed(store, mediaDir);
-    else if (!existsSync(mediaDir)) writeSamplePictures(mediaDir);
+    if (store.seedVersion() === undefined) await seed(store, mediaDir);
+    else {
+      rebaseSeededTimes(store, Date.now());
+      if (!existsSync(mediaDir)) writeSamplePictures(mediaDir);
+    }
   } catch (error) {
     store.close();
     throw error;
@@ -121,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const faultsOn = options.faults === true || process.env.QUORRIN_FAULTS === '1';
   const clock = (): number => Date.now();
+  const attempts = await AttemptLimiter.register(app, options.attemptLimits);
   const context: ServiceContext = {
     store,
     faults: faultsOn ? new FaultBoard() : undefined,
@@ -128,17 +149,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     weChatGrants: new Grants(GRANT_LIFETIME_MS, clock),
     phoneGrants: new Grants(GRANT_LIFETIME_MS, clock),
     clock,
-    fallbackOrigin: () => {
-      const address = app.server.address() as AddressInfo | null;
-      if (!address || typeof address !== 'object') return 'http://127.0.0.1:8080';
-      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${host}:${address.port}`;
-    },
+    origin: new ServiceOrigin(options.publicOrigin, () => app.server.address()),
+    attempts,
     drawAvatar: (accountId) => avatar(accountId),
   };
 
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const pagePolicy = contentSecurityPolicy(options.publicOrigin);
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
+    if (webRoot && !isApiPath(path)) reply.header('Content-Security-Policy', pagePolicy);
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
     reply.header(
@@ -207,7 +227,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   devRoutes(app, context);
   if (context.faults) faultRoutes(app, context.faults);
 
-  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   if (webRoot) {
     await app.register(fastifyStatic, {
       root: webRoot,

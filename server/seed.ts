@@ -82,29 +82,55 @@ function sameDayLastYear(ms: number): number {
 }
 
 /**
- * Creation times that reach every branch of a relative-time label: minutes ago, earlier today,
- * yesterday, days ago, last year and the future; the rest go back a day at a time.
+ * Creation times, newest first and all in the past, that reach every branch of a relative-time
+ * label: minutes ago, earlier today, yesterday, days ago and last year; the rest go back about a
+ * day at a time.
  */
 export function spreadTimes(now: number, count: number): number[] {
   const today = startOfDay(now);
   const fixed = [
     now - 5 * MINUTE,
     now - 47 * MINUTE,
-    now + 2 * DAY,
-    today + Math.floor((now - today) / 3),
+    // Earlier today, unless the day has only just begun.
+    Math.min(now - 3 * HOUR, today + Math.floor((now - today) / 3)),
     today - 10 * HOUR,
     today - 20 * HOUR,
     now - 2 * DAY,
     now - 3 * DAY - 4 * HOUR,
     now - 5 * DAY,
     sameDayLastYear(now),
-    now + 40 * DAY,
   ];
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     times.push(i < fixed.length ? fixed[i] : now - (i - 3) * DAY - ((i * 37) % 600) * MINUTE);
   }
-  return times;
+  return times.sort((a, b) => b - a);
+}
+
+/** Bumped whenever the sample content changes: an older seeded database is replaced. */
+export const SEED_VERSION = '2';
+
+/**
+ * Moves the seeded items' times forward by the time since they were last moved, so that the
+ * sample content keeps its ages ("5 minutes ago") however long ago it was seeded. Items created
+ * through the service keep their times.
+ */
+export function rebaseSeededTimes(store: Store, now: number): void {
+  const shift = now - store.seededAt();
+  if (!(shift > 0)) return;
+  store.transaction(() => {
+    store.updateSeededChats((chat) => {
+      const moved: ServiceRecord = { ...chat };
+      for (const key of ['CreateTime', 'ModifyTime']) {
+        const time = Number(chat[key]);
+        if (Number.isFinite(time)) moved[key] = String(time + shift);
+      }
+      if (typeof chat.CreateDate === 'string')
+        moved.CreateDate = dateText(Number(moved.CreateTime));
+      return moved;
+    });
+    store.markSeeded(now, SEED_VERSION);
+  });
 }
 
 const AUTHORS: readonly (readonly [id: number, name: string, description: string])[] = [
@@ -707,6 +733,6 @@ export async function seed(store: Store, mediaDir: string, now = Date.now()): Pr
       if (list.chats) store.addChats(list.id, list.chats);
     }
     for (const [address, listId] of catalog.dynamic) store.putDynamicList(address, listId);
-    store.markSeeded(now);
+    store.markSeeded(now, SEED_VERSION);
   });
 }
