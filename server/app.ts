@@ -5,7 +5,8 @@ import Fastify, {
   type FastifyInstance,
   type FastifyRequest,
 } from 'fastify';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
 import { AttemptLimiter, type AttemptLimitSettings } from './attempt_limits';
@@ -45,9 +46,21 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Limits of sign-in, sign-up and verification attempts. */
   attemptLimits?: AttemptLimitSettings;
+  /** Where drawn scene pictures are kept; shared by services of one checkout by default. */
+  pictureCache?: string;
 }
 
 export const COMMITTED_MEDIA = join(__dirname, 'media');
+
+/** The drawings of one version of the drawing code: a change of it starts a new folder. */
+function defaultPictureCache(): string {
+  const hash = createHash('sha256');
+  for (const file of ['png.ts', 'scenes.ts', 'pictures.ts']) {
+    hash.update(readFileSync(join(__dirname, file)));
+  }
+  const version = hash.digest('hex').slice(0, 12);
+  return join(__dirname, '..', 'node_modules', '.cache', `quorrin-pictures-${version}`);
+}
 const BODY_LIMIT = 64 * 1024;
 const GRANT_LIFETIME_MS = 10 * 60_000;
 const API_PREFIXES = ['/prg/', '/sns/', '/dev/', '/media/', '/profile/', '/article/'];
@@ -223,7 +236,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   webServiceRoutes(app, context);
   weChatRoutes(app, context);
   phoneRoutes(app, context);
-  mediaRoutes(app, context, [mediaDir, COMMITTED_MEDIA]);
+  mediaRoutes(
+    app,
+    context,
+    [mediaDir, COMMITTED_MEDIA],
+    options.pictureCache ?? defaultPictureCache(),
+  );
   devRoutes(app, context);
   if (context.faults) faultRoutes(app, context.faults);
 

@@ -1,6 +1,8 @@
 import { rmSync } from 'node:fs';
 
+import { topicOf } from '../scenes';
 import { CONTENT_IDS } from '../seed';
+import { CAMPAIGNS, EVENT_POSTS } from '../seed_texts';
 import { rawGet, signInBody, startService, type RunningService } from '../test_support';
 
 type Item = Record<string, unknown>;
@@ -391,6 +393,100 @@ describe('getDiscoverList', () => {
   });
 });
 
+describe('the sample content', () => {
+  /** Every list the seed makes, by following the tabs, menus, panels and time lines. */
+  async function everyList(): Promise<Map<string, { kind: string; items: Item[] }>> {
+    const found = new Map<string, { kind: string; items: Item[] }>();
+    const queue: string[] = [CONTENT_IDS.home, CONTENT_IDS.discover, CONTENT_IDS.activity];
+    while (queue.length > 0) {
+      const id = queue.shift() as string;
+      if (found.has(id)) continue;
+      const first = await json(contentParams(id, 0));
+      // Restaurants, advisers and campaigns open no list of their own.
+      if (first.ret !== 'true') continue;
+      const pages = await Promise.all([0, 1, 2].map((p) => list(id, p)));
+      const items = pages.flatMap((p) => p.items);
+      found.set(id, { kind: pages[0].kind, items });
+      for (const event of pages[0].kind === 'location' ? items : []) queue.push(String(event.ID));
+      if (id === CONTENT_IDS.home || id === CONTENT_IDS.discover || id === CONTENT_IDS.activity) {
+        const body = await json([
+          ['action', 'getDiscoverList'],
+          ['discoverflag', '3'],
+          ['keywords', id],
+        ]);
+        const tab = (body.location as Item[])[0];
+        queue.push(String(tab.Address).split('/').pop() as string);
+        queue.push(transferInfo(tab.TransferInfo, 'kMenu') as string);
+      }
+    }
+    return found;
+  }
+
+  let lists: Map<string, { kind: string; items: Item[] }>;
+  beforeAll(async () => {
+    lists = await everyList();
+  });
+
+  test('every item was made in the past, and every list of items is newest first', () => {
+    const now = Date.now();
+    const chatLists = [...lists.values()].filter((l) => l.kind === 'chat' && l.items.length > 0);
+    expect(chatLists.length).toBeGreaterThan(20);
+    for (const { items } of chatLists) {
+      const times = items.map((item) => Number(item.CreateTime));
+      expect(times.every((t) => Number.isFinite(t) && t <= now)).toBe(true);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+  });
+
+  test.each([
+    ['周末亲子手工课', '6201', EVENT_POSTS['6201'].map(([title]) => title)],
+    ['Open-air cinema nights', '6202', EVENT_POSTS['6202'].map(([title]) => title)],
+    ['春日花展', '6204', EVENT_POSTS['6204'].map(([title]) => title)],
+  ])(
+    'the time line of %s holds its own posts, no restaurants or advisers',
+    async (_name, id, titles) => {
+      const line = await list(id);
+      expect(line.kind).toBe('chat');
+      expect(line.items.map((item) => item.Title)).toEqual(titles);
+    },
+  );
+
+  test.each([
+    ['音乐频道', '6301', 'music'],
+    ['Sports channel', '6302', 'sport'],
+    ['美食频道', '6303', 'food'],
+  ])('the channel %s plays videos of its kind', async (_name, id, topic) => {
+    const { items } = await list(id);
+    expect(items.length).toBeGreaterThan(2);
+    for (const item of items) {
+      expect(topicOf(String(item.Title))).toBe(topic);
+      expect(item.PageUrl).toBe(`${service.base}/media/clip_${topic}.mp4`);
+    }
+  });
+
+  test('every picture of a shown list is drawn for its item alone', () => {
+    const pictures = [CONTENT_IDS.discover, CONTENT_IDS.activity, '4005', '4007', '4008'].flatMap(
+      (id) => (lists.get(id)?.items ?? []).map((item) => String(item.FileUrl)),
+    );
+    expect(pictures.length).toBeGreaterThan(50);
+    expect(new Set(pictures).size).toBe(pictures.length);
+  });
+
+  test('the funding campaigns carry a picture, a goal and what has been raised', async () => {
+    const { items } = await list(CONTENT_IDS.funding);
+    expect(items.length).toBe(CAMPAIGNS.length);
+    for (const campaign of items) {
+      expect(campaign.CoverUrl).toMatch(
+        new RegExp(`^${service.base}/media/pic_\\w+_1170x780\\.png$`),
+      );
+      const goal = Number(transferInfo(campaign.TransferInfo, 'goal'));
+      const raised = Number(transferInfo(campaign.TransferInfo, 'raised'));
+      expect(goal).toBeGreaterThan(0);
+      expect(raised).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe('addChat', () => {
   async function signIn(): Promise<{ gid: string; udid: string }> {
     const body = signInBody({ email: 'id12345', password: 'quorrin-demo', fbid: '0' });
@@ -548,9 +644,10 @@ describe('addChat', () => {
     expect(head.FileUrl).toBe(`${service.base}/profile/12345`);
     expect(head.PageUrl).toBe(`${service.base}/media/not_started.mp4`);
     for (const address of [head.FileUrl, head.PageUrl]) {
-      const reply = await fetch(String(address));
+      const reply = await rawGet(String(address));
       expect(reply.status).toBe(200);
-      expect(reply.headers.get('content-type')).toMatch(/^(image\/png|video\/mp4)$/);
+      expect(reply.body.length).toBeGreaterThan(1000);
+      expect(reply.headers['content-type']).toMatch(/^(image\/png|video\/mp4)$/);
     }
   });
 });
