@@ -1,6 +1,6 @@
 import { DEFAULT_ATTEMPT_LIMITS, TOO_MANY_ATTEMPTS, type AttemptKind } from './attempt_limits';
 import { CONTENT_IDS } from './seed';
-import { serviceQuery, signInBody, startService, type RunningService } from './test_support';
+import { serviceQuery, signInBody, startService, type RunningService } from './testing/service';
 
 const SMALL = { perAddress: 4, perAccount: 2 };
 

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { topicOf } from '../scenes';
 import { CONTENT_IDS } from '../seed';
 import { CAMPAIGNS, EVENT_POSTS } from '../seed_texts';
-import { rawGet, signInBody, startService, type RunningService } from '../test_support';
+import { rawGet, signInBody, startService, type RunningService } from '../testing/service';
 
 type Item = Record<string, unknown>;
 
