@@ -36,7 +36,6 @@ interface Options {
 }
 
 // The tool has no type declarations of its own.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const autocannon = require('autocannon') as (options: Options) => Promise<Result>;
 
 const FEED_QUERY = serviceQuery([
