@@ -221,43 +221,35 @@ const city: Draw = (c, r, t, hue) => {
 
 const food: Draw = (c, r, t, hue) => {
   const { width: w, height: h } = c;
+  // The bowl keeps its shape on wide banners and square cards alike.
+  const u = Math.min(w, h * 1.5);
   c.verticalGradient(mix([250, 235, 215], hue, 0.15), [235, 215, 190]);
   c.rect(0, h * 0.55, w, h * 0.45, [150, 100, 60]);
   for (let i = 0; i < 6; i++) c.rect(0, h * (0.6 + i * 0.07), w, h * 0.004, [120, 80, 45], 0.6);
   const cx = w * (0.4 + r() * 0.2);
   const cy = h * 0.62;
   const bowl = mix(hue, WHITE, 0.3);
-  c.ellipse(cx, cy + h * 0.05, w * 0.24, h * 0.2, mix(bowl, BLACK, 0.2));
-  c.rect(cx - w * 0.24, cy - h * 0.02, w * 0.48, h * 0.07, [245, 240, 230]);
-  c.ellipse(cx, cy - h * 0.02, w * 0.24, h * 0.06, bowl);
-  c.ellipse(cx, cy - h * 0.02, w * 0.21, h * 0.045, [210, 150, 70]);
+  c.ellipse(cx, cy + h * 0.05, u * 0.24, h * 0.2, mix(bowl, BLACK, 0.2));
+  c.rect(cx - u * 0.24, cy - h * 0.02, u * 0.48, h * 0.07, [245, 240, 230]);
+  c.ellipse(cx, cy - h * 0.02, u * 0.24, h * 0.06, bowl);
+  c.ellipse(cx, cy - h * 0.02, u * 0.21, h * 0.045, [210, 150, 70]);
   for (let i = 0; i < 7; i++) {
-    const nx = cx - w * 0.15 + i * w * 0.05;
-    c.line([nx, cy - h * 0.04], [nx + w * 0.03, cy], h * 0.01, [250, 225, 150]);
+    const nx = cx - u * 0.15 + i * u * 0.05;
+    c.line([nx, cy - h * 0.04], [nx + u * 0.03, cy], h * 0.01, [250, 225, 150]);
   }
   const lift = h * 0.12 * (0.5 + 0.5 * wave(t, 1));
-  c.line(
-    [cx + w * 0.05, cy - h * 0.03 - lift],
-    [cx + w * 0.3, cy - h * 0.35 - lift],
-    h * 0.012,
-    [90, 50, 30],
-  );
-  c.line(
-    [cx + w * 0.08, cy - h * 0.02 - lift],
-    [cx + w * 0.33, cy - h * 0.33 - lift],
-    h * 0.012,
-    [90, 50, 30],
-  );
+  for (const dx of [0.05, 0.08]) {
+    c.line(
+      [cx + u * dx, cy - h * 0.03 - lift],
+      [cx + u * (dx + 0.25), cy - h * 0.35 - lift],
+      h * 0.012,
+      [90, 50, 30],
+    );
+  }
   for (let i = 0; i < 6; i++) {
     const phase = (t * 0.8 + i / 6) % 1;
-    const sx = cx + (r() - 0.5) * w * 0.2 + wave(phase, 1) * w * 0.02;
-    c.circle(
-      sx,
-      cy - h * 0.1 - phase * h * 0.4,
-      h * (0.04 + phase * 0.05),
-      WHITE,
-      0.35 * (1 - phase),
-    );
+    const sx = cx + (r() - 0.5) * u * 0.2 + wave(phase, 1) * u * 0.02;
+    c.circle(sx, cy - h * 0.1 - phase * h * 0.4, h * (0.04 + phase * 0.05), WHITE, 0.35 * (1 - phase));
   }
 };
 
