@@ -1,4 +1,4 @@
-// `npx tsx scripts/make_sample_clips.ts`: draws the development service's sample clips into
+// `npx tsx scripts/make_sample_clips.ts [topic ...]`: draws the development service's sample clips into
 // server/media/, one per scene topic, plus the notice of a broadcast that has not started.
 // Needs ffmpeg (with libx264 and libfreetype) and a CJK font; the clips are committed, so neither
 // `npm install` nor `npm start` needs them.
@@ -276,20 +276,26 @@ function fontFile(): string {
 const drawText = (font: string, text: string, size: number, y: string): string =>
   `drawtext=fontfile='${font}':text='${text}':fontsize=${size}:fontcolor=white:x=(w-text_w)/2:y=${y}`;
 
-for (const topic of TOPICS) {
+// Names on the command line (topics, or "not_started") make only those clips.
+const wanted = process.argv.slice(2);
+const make = (name: string): boolean => wanted.length === 0 || wanted.includes(name);
+
+for (const topic of TOPICS.filter(make)) {
   encode(
     `clip_${topic}.mp4`,
     (phase) => drawScene(new Canvas(WIDTH, HEIGHT), topic, 1, phase),
     SOUNDS[topic](),
   );
 }
-const font = fontFile();
-encode(
-  'not_started.mp4',
-  notStartedFrame,
-  SOUNDS.notStarted(),
-  [
-    drawText(font, '直播尚未开始', 34, 'h*0.56'),
-    drawText(font, 'This broadcast has not started yet', 20, 'h*0.70'),
-  ].join(','),
-);
+if (make('not_started')) {
+  const font = fontFile();
+  encode(
+    'not_started.mp4',
+    notStartedFrame,
+    SOUNDS.notStarted(),
+    [
+      drawText(font, '直播尚未开始', 34, 'h*0.56'),
+      drawText(font, 'This broadcast has not started yet', 20, 'h*0.70'),
+    ].join(','),
+  );
+}

@@ -22,7 +22,7 @@ export interface AttemptLimitSettings {
 export const DEFAULT_ATTEMPT_LIMITS: AttemptLimitSettings = {
   windowMs: 60_000,
   limits: {
-    signIn: { perAddress: 60, perAccount: 20 },
+    signIn: { perAddress: 120, perAccount: 30 },
     signUp: { perAddress: 20, perAccount: 5 },
     phoneStart: { perAddress: 30, perAccount: 10 },
     weChatAuthorize: { perAddress: 60, perAccount: 30 },

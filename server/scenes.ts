@@ -249,7 +249,13 @@ const food: Draw = (c, r, t, hue) => {
   for (let i = 0; i < 6; i++) {
     const phase = (t * 0.8 + i / 6) % 1;
     const sx = cx + (r() - 0.5) * u * 0.2 + wave(phase, 1) * u * 0.02;
-    c.circle(sx, cy - h * 0.1 - phase * h * 0.4, h * (0.04 + phase * 0.05), WHITE, 0.35 * (1 - phase));
+    c.circle(
+      sx,
+      cy - h * 0.1 - phase * h * 0.4,
+      h * (0.04 + phase * 0.05),
+      WHITE,
+      0.35 * (1 - phase),
+    );
   }
 };
 
@@ -368,7 +374,7 @@ const pets: Draw = (c, r, t, hue) => {
   );
 };
 
-const crafts: Draw = (c, r, t, hue) => {
+const lanterns: Draw = (c, r, t, hue) => {
   const { width: w, height: h } = c;
   c.verticalGradient([40, 30, 80], mix([230, 120, 90], hue, 0.2));
   c.rect(0, h * 0.82, w, h * 0.18, [50, 35, 40]);
@@ -387,6 +393,56 @@ const crafts: Draw = (c, r, t, hue) => {
     c.rect(ax + sway - h * 0.04, ly + h * 0.08, h * 0.08, h * 0.02, [240, 190, 60]);
     c.line([ax + sway, ly + h * 0.1], [ax + sway * 1.3, ly + h * 0.17], h * 0.01, [240, 190, 60]);
   }
+};
+
+/** A workbench: paper cut-outs, a clay pot taking shape, scissors and thread. */
+const workbench: Draw = (c, r, t, hue) => {
+  const { width: w, height: h } = c;
+  const u = Math.min(w, h * 1.5);
+  c.verticalGradient([245, 235, 220], mix([230, 210, 190], hue, 0.2));
+  c.rect(0, h * 0.5, w, h * 0.5, [175, 125, 80]);
+  for (let i = 0; i < 5; i++) c.rect(0, h * (0.56 + i * 0.09), w, h * 0.004, [140, 95, 60], 0.5);
+  for (let i = 0; i < 4; i++) {
+    const px = w * (0.08 + i * 0.13 + r() * 0.04);
+    const py = h * (0.62 + r() * 0.2);
+    const size = u * 0.07;
+    const turn = r() * Math.PI;
+    const corner = (k: number): [number, number] => [
+      px + Math.cos(turn + (k * Math.PI) / 2) * size,
+      py + Math.sin(turn + (k * Math.PI) / 2) * size * 0.6,
+    ];
+    const paper = HUES[(i * 3 + 1) % HUES.length];
+    c.triangle(corner(0), corner(1), corner(2), paper).triangle(
+      corner(2),
+      corner(3),
+      corner(0),
+      paper,
+    );
+    c.circle(px, py, size * 0.3, WHITE, 0.8);
+  }
+  // The pot grows on the wheel as the clip runs.
+  const cx = w * 0.7;
+  const rise = 0.6 + 0.4 * (0.5 + 0.5 * wave(t, 0.5));
+  c.ellipse(cx, h * 0.8, u * 0.16, h * 0.05, [90, 90, 100]);
+  c.ellipse(
+    cx,
+    h * 0.8 - h * 0.16 * rise,
+    u * 0.09,
+    h * 0.16 * rise,
+    mix([190, 110, 70], hue, 0.15),
+  );
+  c.ellipse(cx, h * 0.8 - h * 0.32 * rise, u * 0.05, h * 0.02, [140, 80, 50]);
+  const sx = w * 0.45;
+  const sy = h * 0.85;
+  const open = 0.25 + 0.1 * wave(t, 2);
+  c.line([sx, sy], [sx + u * 0.14, sy - u * 0.14 * open], h * 0.012, [120, 120, 130]);
+  c.line([sx, sy], [sx + u * 0.14, sy + u * 0.14 * open - h * 0.02], h * 0.012, [120, 120, 130]);
+  c.circle(sx - u * 0.02, sy - u * 0.02, u * 0.02, hue).circle(
+    sx - u * 0.02,
+    sy + u * 0.02,
+    u * 0.02,
+    hue,
+  );
 };
 
 const seaside: Draw = (c, r, t, hue) => {
@@ -497,24 +553,26 @@ const garden: Draw = (c, r, t, hue) => {
   c.ellipse(bx + flap, by, flap, h * 0.03, hue);
 };
 
-const DRAW: Record<Topic, Draw> = {
-  sunrise,
-  city,
-  food,
-  music,
-  sport,
-  pets,
-  crafts,
-  seaside,
-  tech,
-  garden,
+/** The motifs of each topic; a variant picks one in turn. */
+const DRAW: Record<Topic, readonly Draw[]> = {
+  sunrise: [sunrise],
+  city: [city],
+  food: [food],
+  music: [music],
+  sport: [sport],
+  pets: [pets],
+  crafts: [workbench, lanterns],
+  seaside: [seaside],
+  tech: [tech],
+  garden: [garden],
 };
 
 /** Draws one frame of a scene onto the canvas. */
 export function drawScene(canvas: Canvas, topic: Topic, variant: number, phase = 0): Canvas {
   // Every frame of a clip draws from the same random sequence: only the phase moves things.
   const r = random(TOPICS.indexOf(topic) * 7919 + variant * 104_729 + 1);
-  DRAW[topic](canvas, r, phase, HUES[variant % HUES.length]);
+  const motifs = DRAW[topic];
+  motifs[variant % motifs.length](canvas, r, phase, HUES[variant % HUES.length]);
   return canvas;
 }
 

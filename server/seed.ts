@@ -472,7 +472,7 @@ function buildTimeLines(c: Catalog): void {
         TransferInfo: '#lMenu=1203#sField_1=本周#sField_2=类型|全部#',
       },
       'crafts',
-      // What is on, and a place to eat late after it.
+      // What is on, and a place to eat after it.
       () =>
         c.eventList('4003', [
           '6201',
@@ -482,7 +482,7 @@ function buildTimeLines(c: Catalog): void {
           CONTENT_IDS.funding,
           '6205',
           '6206',
-          '6006',
+          '6003',
         ]),
     ],
     [
