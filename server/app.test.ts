@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -241,6 +242,48 @@ describe('the data folder', () => {
     ).toBe('0');
     await reset.close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('a database seeded by an older version of the sample content is seeded afresh', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-data-'));
+    const options = { dataDir, weChat: TEST_WECHAT };
+    const signUp = 'action=SignUp&email=old%40example.cn&password=pw&udid=quorrin_0x';
+    const first = await startService(options);
+    expect(
+      ((await (await fetch(`${first.base}/prg/webservice?${signUp}`)).json()) as { ret: string })
+        .ret,
+    ).toBe('0');
+    await first.close();
+    const old = new Database(join(dataDir, 'quorrin.sqlite'));
+    old.prepare("UPDATE meta SET value = '1' WHERE key = 'seed_version'").run();
+    old.close();
+
+    const again = await startService(options);
+    try {
+      expect(
+        ((await (await fetch(`${again.base}/prg/webservice?${signUp}`)).json()) as { ret: string })
+          .ret,
+      ).toBe('0');
+    } finally {
+      await again.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('media links name the configured origin when a request names another host', async () => {
+    const configured = await startService({ publicOrigin: 'http://quorrin.test:8080' });
+    try {
+      const reply = await rawGet(
+        `${configured.base}/prg/webservice?action=iCMD&id=1001&maxcount=1`,
+        { Host: 'evil.example:1' },
+      );
+      const body = JSON.parse(reply.body.toString('utf8')) as {
+        auto: { chat: { FileUrl: string }[] };
+      };
+      expect(body.auto.chat[0].FileUrl).toMatch(/^http:\/\/quorrin\.test:8080\/media\//);
+    } finally {
+      await configured.close();
+    }
   });
 
   test('faults are switched on by QUORRIN_FAULTS=1 too', async () => {
