@@ -54,7 +54,6 @@ export function setUpBench(): Bench {
     await bench.server.stop();
   });
   beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     dbDir = await mkdtemp(join(tmpdir(), 'quorrin-page-'));
     setSqliteDriver(nodeSqliteDriver(dbDir));
     await initMemoryStorage({
@@ -81,6 +80,13 @@ export function setUpBench(): Bench {
 }
 
 /** The app's navigator on the given screens, opened at "/" and then at `path`. */
+// A card slides in or out over about half a second; its end re-renders the stack.
+const CARD_TRANSITION_MS = 600;
+
+/** Lets the card transition that a navigation started end inside act. */
+export const cardTransition = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, CARD_TRANSITION_MS)));
+
 export async function openAt(path: string, screens: Partial<RouteScreens>) {
   const router = new Router();
   Routes.configureRoutes(router, { ...placeholderScreens, ...screens });
@@ -93,6 +99,7 @@ export async function openAt(path: string, screens: Partial<RouteScreens>) {
     </ModelRegistryProvider>,
   );
   await act(async () => router.navigateTo(path));
+  await cardTransition();
   const stack = () =>
     (navRef.getRootState()?.routes ?? []).map(
       (r) => (r.params as { path?: string } | undefined)?.path,
