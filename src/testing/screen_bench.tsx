@@ -24,6 +24,7 @@ import { nodeHttpTransport } from './node_http_transport';
 import { nodeSqliteDriver } from './node_sqlite_driver';
 import { setPackageInfo } from '../platform/package_info';
 import { setPictureCache } from '../platform/picture_cache';
+import { MemoryPictureCache } from '../platform/picture_cache/fake';
 import { setSpeechEngineFactory } from '../platform/speech';
 import { FakeSpeechEngine } from '../platform/speech/fake';
 import { setSqliteDriver } from '../platform/sqlite';
@@ -42,11 +43,7 @@ export function setUpBench(): Bench {
     bench.server = await TestingServer.start();
     setHttpTransport(nodeHttpTransport);
     setPackageInfo({ version: '1.2.0', buildNumber: '1' });
-    setPictureCache({
-      cacheKey: (url) => url,
-      lookup: async () => undefined,
-      remove: async () => undefined,
-    });
+    setPictureCache(new MemoryPictureCache());
   });
   afterAll(async () => {
     setHttpTransport();
