@@ -19,7 +19,7 @@ import {
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 
-import { NavigatorKey, type RouteStackParams } from '../common/navigator_key';
+import { NavigatorKey, type RouteStackParams } from './navigator_key';
 import { TransitionType, type NavigationMode, type RouteTarget, type Router } from './router';
 
 const Stack = createStackNavigator<RouteStackParams>();

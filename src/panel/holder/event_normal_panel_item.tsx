@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
-import { eventTapPath, navigateTo } from './panel_routes';
+import { navigateTo } from '../../manager/router_holder';
+import { eventTapPath } from './event_target';
 import { semibold } from './panel_style';
 
 /** An event as a full-width cover with its name over it. */

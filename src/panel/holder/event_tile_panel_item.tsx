@@ -5,7 +5,8 @@ import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
 import { PanelIcon } from './panel_icons';
-import { eventTapPath, navigateTo } from './panel_routes';
+import { navigateTo } from '../../manager/router_holder';
+import { eventTapPath } from './event_target';
 import { bold, PanelColor } from './panel_style';
 
 /** An event as a flat strip: its picture, its name and a chevron. */

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
-import { navigateTo, timeLinePath } from './panel_routes';
+import { navigateTo } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
 import { bold } from './panel_style';
 
 const PICTURE = 30;
@@ -16,7 +17,7 @@ export const MenuItem = memo(function MenuItem({ event }: { event: Event }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={event.deviceName ?? ''}
-      onPress={() => navigateTo(timeLinePath(event))}
+      onPress={() => navigateTo(Routes.paths.timeLine(event.iD))}
       style={[styles.cell, { backgroundColor: theme.colors.card }]}
       testID="MenuItem"
     >

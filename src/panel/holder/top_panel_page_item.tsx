@@ -15,7 +15,8 @@ import type { TopEvent } from '../../config/net/bean/tiles';
 import { BannerImage } from '../../widget/banner_image';
 import { animateOffset, nextPage, pageAt } from './carousel_motion';
 import { carouselVisible } from './carousel_visibility';
-import { navigateTo, timeLinePath } from './panel_routes';
+import { navigateTo } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
 
 export const AUTOPLAY_DELAY_MS = 5000;
 export const TRANSITION_MS = 800;
@@ -43,7 +44,7 @@ const Page = memo(function Page({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={event.deviceName ?? ''}
-      onPress={() => navigateTo(timeLinePath(event))}
+      onPress={() => navigateTo(Routes.paths.timeLine(event.iD))}
       style={[styles.page, { width, height }]}
     >
       <BannerImage
