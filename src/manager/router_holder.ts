@@ -13,6 +13,9 @@ export function setAppRouter(router: Router): void {
 }
 
 /** Shows the screen of a path built by `Routes.paths`. */
-export function navigateTo(path: string, options?: { replace?: boolean; clearStack?: boolean }): void {
+export function navigateTo(
+  path: string,
+  options?: { replace?: boolean; clearStack?: boolean },
+): void {
   appRouter().navigateTo(path, options);
 }

@@ -118,6 +118,24 @@ export class Routes {
     liveRoom: (roomId: string | undefined) => withQuery(Routes.liveRoom, { roomId }),
   } as const;
 
+  /**
+   * The path a link may open over the tab screen, or nothing (the link then lands on the tabs):
+   * only screens a signed-in user reaches from the tabs, a web page only for an http or https
+   * address, and only when the screen can be built from the link.
+   */
+  static linkTarget(router: Router, link: string | undefined): string | undefined {
+    if (link === undefined) return undefined;
+    const found = router.match(link);
+    if (found === undefined || !LINKABLE.has(found.route.path)) return undefined;
+    if (
+      found.route.path === Routes.web &&
+      !/^https?:\/\/[^\s/?#]+/i.test(first(found.parameters, 'url') ?? '')
+    ) {
+      return undefined;
+    }
+    return found.route.handler.handlerFunc(found.parameters) === null ? undefined : link;
+  }
+
   static configureRoutes(router: Router, screens: RouteScreens): void {
     router.notFoundHandler = new Handler(() => {
       debugLog('ROUTE WAS NOT FOUND !!!');
@@ -186,3 +204,14 @@ export class Routes {
     define(Routes.liveRoom, page, (p) => <LiveRoom key={first(p, 'roomId') ?? ''} />);
   }
 }
+
+const LINKABLE: ReadonlySet<string> = new Set([
+  Routes.setting,
+  Routes.timeLine,
+  Routes.funding,
+  Routes.newsPlaying,
+  Routes.web,
+  Routes.videoPlay,
+  Routes.createBroadcast,
+  Routes.liveRoom,
+]);

@@ -52,10 +52,10 @@ export const NewsPanelItem = memo(function NewsPanelItem({
         >
           <PanelIcon name="link" size={ICON} color={PanelColor.grey} />
         </Pressable>
-        {/* Takes the touch so that the card's own action does not run. */}
-        <View style={styles.icon} onStartShouldSetResponder={() => true}>
+        {/* A press target of its own that does nothing: the card's action must not run. */}
+        <Pressable style={styles.icon} focusable={false} testID="news-heart">
           <PanelIcon name="heart" size={ICON} color={PanelColor.grey} />
-        </View>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="share"
