@@ -15,6 +15,8 @@ import { RouteNavigator } from './manager/route_navigator';
 import { appRouter } from './manager/router_holder';
 import { LocaleModel } from './model/locale_model';
 import { ThemeModel } from './model/theme_model';
+import { configOnServingOrigin } from './config/serving_origin';
+import { builtInDevService } from './config/settings';
 import { readConfigAsset } from './platform/config_asset';
 
 export { App } from './app_constants';
@@ -22,11 +24,12 @@ export { App } from './app_constants';
 /**
  * Reads the configuration asset and stores it under "appconfig", in the background: nothing
  * waits for it, and an asset that cannot be read or decoded leaves the stored one as it was.
+ * A browser build stores the development service's addresses as those of its own origin.
  */
 export function loadAssetsJson(read: () => Promise<string> = readConfigAsset): Promise<void> {
   return read()
     .then((text) => {
-      const json = decodeJson(text);
+      const json = configOnServingOrigin(decodeJson(text), builtInDevService());
       const config = JsonConvert.fromJsonAsT('Appconfig', json);
       if (config !== undefined && isJsonObject(json)) config.save(json);
     })
