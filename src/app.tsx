@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { ThemeContext } from './common/theme';
 import { toastConfig } from './common/toast';
-import { LocalizationProvider } from './generated/l10n';
+import { LocalizationProvider, useResolvedLocale } from './generated/l10n';
 import { decodeJson, isJsonObject } from './generated/json/json_codec';
 import { JsonConvert } from './generated/json/json_convert';
 import { ModelRegistryProvider, providers, useAppModel } from './manager/provider_manager';
@@ -18,6 +18,7 @@ import { ThemeModel } from './model/theme_model';
 import { configOnServingOrigin } from './config/serving_origin';
 import { builtInDevService } from './config/settings';
 import { readConfigAsset } from './platform/config_asset';
+import { setDocumentLanguage } from './platform/document_language';
 
 export { App } from './app_constants';
 
@@ -51,6 +52,8 @@ function ApplicationView() {
   const systemDark = useColorScheme() === 'dark';
   // The light theme is itself dark when the user chose dark mode; the system's dark wins.
   const theme = systemDark ? themeModel.themeData(true) : themeModel.themeData();
+  const language = useResolvedLocale(localeModel.locale).languageCode;
+  useEffect(() => setDocumentLanguage(language), [language]);
   return (
     <ThemeContext.Provider value={theme}>
       <LocalizationProvider locale={localeModel.locale}>
