@@ -15,8 +15,8 @@ import { RouteNavigator } from './manager/route_navigator';
 import { appRouter } from './manager/router_holder';
 import { LocaleModel } from './model/locale_model';
 import { ThemeModel } from './model/theme_model';
-import { configOnServingOrigin } from './config/serving_origin';
-import { builtInDevService } from './config/settings';
+import { builtInDevService } from './platform/app_settings';
+import { configOnServingOrigin } from './platform/serving_origin/addresses';
 import { readConfigAsset } from './platform/config_asset';
 import { setDocumentLanguage } from './platform/document_language';
 

@@ -101,7 +101,8 @@ function TimeLineBody({
   const refresh = useCallback(() => timeLine.refresh(), [timeLine]);
   const loadMore = useCallback(() => timeLine.loadMore(), [timeLine]);
   const openNews = useCallback(
-    (chat: Chat) => navigateTo(Routes.paths.newsPlaying(event.iD, Math.max(0, timeLine.list.indexOf(chat)))),
+    (chat: Chat) =>
+      navigateTo(Routes.paths.newsPlaying(event.iD, Math.max(0, timeLine.list.indexOf(chat)))),
     [event, timeLine],
   );
   const renderEntry = useCallback(

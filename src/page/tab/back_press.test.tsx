@@ -6,7 +6,7 @@ import type { RouteStackParams } from '../../manager/navigator_key';
 import { RouteNavigator } from '../../manager/route_navigator';
 import { Router } from '../../manager/router';
 import { Routes } from '../../manager/routes';
-import { placeholderScreens } from '../../manager/testing/placeholder_screens';
+import { placeholderScreens } from '../../testing/placeholder_screens';
 import { decideBackPress, useDoubleBackToLeave } from './back_press';
 
 describe('back presses on the tab screen', () => {
