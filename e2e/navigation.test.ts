@@ -66,6 +66,24 @@ async function waitForNews(page: Page): Promise<void> {
   await page.getByRole('button', { name: NEWS[0][0] }).first().waitFor({ timeout: 40_000 });
 }
 
+/** A finger dragged up over the list by `distance` pixels, in small steps as a hand moves. */
+async function swipeUp(page: Page, list: Locator, distance = 400): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.75;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 20; moved <= distance; moved += 20) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - moved }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function wheel(page: Page, list: Locator, dy: number): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
@@ -106,11 +124,11 @@ async function scrollUntilVisible(
 
 describe('pushed screens scroll inside the viewport', () => {
   test.each([
-    ['a phone, light', { width: 390, height: 844 }, 'light'],
-    ['a desktop, dark', { width: 1280, height: 800 }, 'dark'],
+    ['a phone, light, by finger', { width: 390, height: 844 }, 'light', 'finger'],
+    ['a desktop, dark, by mouse wheel', { width: 1280, height: 800 }, 'dark', 'wheel'],
   ] as const)(
     'on %s the tile at the end of a time line is reached and opens the funding page',
-    async (_, viewport, colorScheme) => {
+    async (_, viewport, colorScheme, by) => {
       const { page, pageErrors } = await open({ viewport, colorScheme });
       await waitForNews(page);
       await menuCell(page, '4003').tap();
@@ -118,7 +136,8 @@ describe('pushed screens scroll inside the viewport', () => {
       const list = topList(page);
       const campaign = list.getByRole('button', { name: '众筹精选 Crowdfunding' });
       await campaign.waitFor({ timeout: 15_000 });
-      await scrollUntilVisible(page, list, campaign, (l) => wheel(page, l, 500));
+      const step = (l: Locator) => (by === 'finger' ? swipeUp(page, l) : wheel(page, l, 500));
+      await scrollUntilVisible(page, list, campaign, step);
       await tapOnScreen(page, campaign);
       await page.waitForURL(`**/funding?eventId=${CONTENT_IDS.funding}`, { timeout: 15_000 });
       const size = page.viewportSize()!;
@@ -137,10 +156,10 @@ describe('pushed screens scroll inside the viewport', () => {
     const list = topList(page);
     const twentieth = list.getByText(new RegExp(`^20\\. `));
     await twentieth.waitFor({ timeout: 40_000 });
-    await scrollUntilVisible(page, list, twentieth, (l) => wheel(page, l, 700));
+    await scrollUntilVisible(page, list, twentieth, (l) => swipeUp(page, l));
     // On to the end of the loaded page, where the next one is asked for and drawn.
     const nextPage = list.getByText(/^21\. /);
-    await scrollUntilVisible(page, list, nextPage, (l) => wheel(page, l, 400));
+    await scrollUntilVisible(page, list, nextPage, (l) => swipeUp(page, l, 300));
     expect(requests.filter((r) => r.startsWith(`iCMD ${CONTENT_IDS.feed}`))).toEqual([
       `iCMD ${CONTENT_IDS.feed} 0`,
       `iCMD ${CONTENT_IDS.feed} 1`,
