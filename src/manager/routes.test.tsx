@@ -155,4 +155,33 @@ describe('Routes.configureRoutes', () => {
       expect(content.toJson()).toEqual(chat.toJson());
     });
   });
+
+  describe('links opened over the tabs', () => {
+    test.each([
+      ['/timeLine?eventId=4003', '/timeLine?eventId=4003'],
+      ['/funding?eventId=5001', '/funding?eventId=5001'],
+      ['/newsPlaying?eventId=7&index=2', '/newsPlaying?eventId=7&index=2'],
+      ['/setting', '/setting'],
+      [
+        '/web?title=T&url=https%3A%2F%2Fnews.test%2Fa',
+        '/web?title=T&url=https%3A%2F%2Fnews.test%2Fa',
+      ],
+      ['/web?title=T&url=HTTP%3A%2F%2Fnews.test', '/web?title=T&url=HTTP%3A%2F%2Fnews.test'],
+      ['/web?title=T&url=javascript%3Aalert(1)', undefined],
+      ['/web?title=T&url=file%3A%2F%2F%2Fetc%2Fpasswd', undefined],
+      ['/web?title=T', undefined],
+      ['/videoPlay?content=%7Bnot%20json', undefined],
+      ['/', undefined],
+      ['/tab', undefined],
+      ['/login', undefined],
+      ['/register', undefined],
+      ['/createProfile', undefined],
+      ['/nothing?eventId=1', undefined],
+      [undefined, undefined],
+    ])('%p opens %p', (link, opens) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      expect(Routes.linkTarget(configured(), link)).toBe(opens);
+      jest.restoreAllMocks();
+    });
+  });
 });
