@@ -101,6 +101,17 @@ async function onScreen(page: Page, target: Locator): Promise<boolean> {
   return middle >= 0 && middle <= size.height;
 }
 
+/** Waits until a fling has ended: a tap on a moving list only stops it. */
+async function comesToRest(page: Page, list: Locator): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const now = await list.evaluate((node) => node.scrollTop);
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(200);
+  }
+}
+
 /** Taps where the element is on screen, as a finger does: nothing scrolls it there first. */
 async function tapOnScreen(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -138,6 +149,7 @@ describe('pushed screens scroll inside the viewport', () => {
       await campaign.waitFor({ timeout: 15_000 });
       const step = (l: Locator) => (by === 'finger' ? swipeUp(page, l) : wheel(page, l, 500));
       await scrollUntilVisible(page, list, campaign, step);
+      await comesToRest(page, list);
       await tapOnScreen(page, campaign);
       await page.waitForURL(`**/funding?eventId=${CONTENT_IDS.funding}`, { timeout: 15_000 });
       const size = page.viewportSize()!;

@@ -5,7 +5,7 @@ import { Animated, Image, StyleSheet } from 'react-native';
 import { App } from '../app_constants';
 import { appRouter } from '../manager/router_holder';
 import { Routes } from '../manager/routes';
-import { initialLinkPath } from '../platform/initial_link';
+import { initialLinkPath } from '../platform/app_link';
 import { splashTarget } from './splash_decision';
 
 export const SPLASH_DURATION_MS = 3000;

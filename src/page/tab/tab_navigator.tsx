@@ -12,6 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/theme';
 import { useS, type S } from '../../generated/l10n';
+import { appRouter } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
+import { onLinkPath } from '../../platform/app_link';
 import { notificationPermission } from '../../platform/notification_permission';
 import { useDoubleBackToLeave } from './back_press';
 import { EventPage } from './event_page';
@@ -72,6 +75,17 @@ export function TabNavigator() {
   useEffect(() => {
     askForNotifications().catch(() => undefined);
   }, []);
+
+  // A link opened while the app runs shows its screen over the current one.
+  useEffect(
+    () =>
+      onLinkPath((path) => {
+        const router = appRouter();
+        const target = Routes.linkTarget(router, path);
+        if (target !== undefined) router.navigateTo(target);
+      }),
+    [],
+  );
 
   const select = useCallback((index: number) => {
     setCurrentIndex(index);

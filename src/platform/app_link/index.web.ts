@@ -6,3 +6,8 @@ const opened =
 export async function initialLinkPath(): Promise<string | undefined> {
   return opened;
 }
+
+/** Another address in the browser loads the page anew, and the start reads it. */
+export function onLinkPath(_listener: (path: string) => void): () => void {
+  return () => undefined;
+}

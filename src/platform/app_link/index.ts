@@ -14,3 +14,12 @@ export function pathOfAppLink(url: string | null): string | undefined {
 export async function initialLinkPath(): Promise<string | undefined> {
   return pathOfAppLink(await Linking.getInitialURL().catch(() => null));
 }
+
+/** Calls back with the path of each app link opened while the app runs. */
+export function onLinkPath(listener: (path: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+    const path = pathOfAppLink(url);
+    if (path !== undefined) listener(path);
+  });
+  return () => subscription.remove();
+}
