@@ -20,8 +20,6 @@ import { configOnServingOrigin } from './platform/serving_origin/addresses';
 import { readConfigAsset } from './platform/config_asset';
 import { setDocumentLanguage } from './platform/document_language';
 
-export { App } from './app_constants';
-
 /**
  * Reads the configuration asset and stores it under "appconfig", in the background: nothing
  * waits for it, and an asset that cannot be read or decoded leaves the stored one as it was.
