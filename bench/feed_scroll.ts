@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium, phoneContext } from '../e2e/browser';
-import { CONFIGURED_SERVICE } from '../e2e/harness';
 import { CONTENT_IDS } from '../server/seed';
 import { startService } from '../server/testing/service';
 import { signedInStore } from '../src/testing/fixtures';
@@ -71,8 +70,9 @@ async function listState(page: Page): Promise<ListState> {
  * that feed repeated under new ids; carousel and menu stay as they are.
  */
 async function routeFeed(context: BrowserContext, base: string, size: number): Promise<void> {
-  await context.route(`${CONFIGURED_SERVICE}/**`, async (route) => {
-    const url = new URL(base + route.request().url().slice(CONFIGURED_SERVICE.length));
+  // The app asks the origin that serves it.
+  await context.route(`${base}/prg/webservice**`, async (route) => {
+    const url = new URL(route.request().url());
     const isNewsList =
       url.searchParams.get('action') === 'iCMD' && url.searchParams.get('id') === CONTENT_IDS.home;
     if (!isNewsList) return route.continue({ url: url.toString() });

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchChromium, phoneContext } from '../e2e/browser';
-import { CONFIGURED_SERVICE } from '../e2e/harness';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
 import { startService } from '../server/testing/service';
 import { ensureWebBuild } from './web_build';
@@ -103,9 +102,6 @@ export async function runFirstContentBench(): Promise<FirstContentFigures> {
     for (let i = 0; i <= ROUNDS; i++) {
       const context = await phoneContext(browser, { locale: 'en-US' });
       try {
-        await context.route(`${CONFIGURED_SERVICE}/**`, (route) =>
-          route.continue({ url: base + route.request().url().slice(CONFIGURED_SERVICE.length) }),
-        );
         await context.addInitScript(MARKS);
         const page = await context.newPage();
         await page.goto(base + '/');

@@ -9,6 +9,7 @@ import { nodeSqliteDriver } from '../src/testing/node_sqlite_driver';
 import { setSqliteDriver } from '../src/platform/sqlite';
 import { AESCipher } from '../src/utils/aes_cipher';
 import { benchRows, PLAIN_INSERT, PLAIN_SELECT, PLAIN_TABLE } from './cache_rows';
+import { runFeedLoadBench } from './feed_load';
 import { runFeedScrollBench } from './feed_scroll';
 import { runFirstContentBench, SPLASH_DURATION_MS } from './first_content';
 import { runHermesCipherBench } from './hermes_cipher';
@@ -256,6 +257,10 @@ async function main(): Promise<void> {
       `Hermes key derivation ${ms(device.hermes.deriveJs)} (V8 ${ms(device.v8.deriveJs)}), ` +
       `OpenSSL AES ${device.opensslAesMs.toFixed(1)} ms per 1000 rows.`,
   );
+  console.log(
+    `\nThe feed action on the loopback, 50 connections for 10 s, alone and beside a wrong-password flood:`,
+  );
+  console.log(await runFeedLoadBench());
   console.log('\nBudgets of the web build against a one-screen floor app:');
   const { runBudgets } = require('./budgets') as { runBudgets: () => Promise<string> };
   console.log(await runBudgets());
