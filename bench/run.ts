@@ -101,9 +101,14 @@ interface Row {
   ratio: number;
   /** None for a figure shown for comparison only. */
   target?: number;
+  /** The ratio must reach the target rather than stay below it. */
+  atLeast?: boolean;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+const met = (r: Row) =>
+  r.target === undefined || (r.atLeast ? r.ratio >= r.target : r.ratio <= r.target);
 
 function table(rows: Row[]): string {
   const head = ['figure', 'measured', 'floor (same run)', 'ratio', 'target', ''];
@@ -112,8 +117,8 @@ function table(rows: Row[]): string {
     r.value,
     r.floor,
     r.ratio.toFixed(2),
-    r.target === undefined ? '-' : `<= ${r.target.toFixed(2)}`,
-    r.target === undefined ? '' : r.ratio <= r.target ? 'ok' : 'MISSED',
+    r.target === undefined ? '-' : `${r.atLeast ? '>=' : '<='} ${r.target.toFixed(2)}`,
+    r.target === undefined ? '' : met(r) ? 'ok' : 'MISSED',
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
@@ -217,6 +222,7 @@ async function main(): Promise<void> {
       floor: `idle ${(scroll.floor * 100).toFixed(1)} %`,
       ratio: scroll.frames / scroll.floor,
       target: 0.95,
+      atLeast: true,
     },
     {
       figure: 'scrolling, compositor frames',
@@ -224,6 +230,7 @@ async function main(): Promise<void> {
       floor: `idle ${(scroll.floor * 100).toFixed(1)} %`,
       ratio: scroll.compositor / scroll.floor,
       target: 0.95,
+      atLeast: true,
     },
     {
       figure: 'JS heap after 1000 items',
