@@ -253,7 +253,8 @@ async function main(): Promise<void> {
       `(Node cache: 31 rounds; Chromium cache: ${web.pages} pages of 5 rounds; first content:`,
       `${first.rounds} rounds; scrolling and heap: ${scroll.rounds} rounds). The device line`,
       "runs the app's cipher, bundled as for the browser, on the Hermes command-line engine;",
-      'the device path adds OpenSSL AES time from node:crypto for the native calls.',
+      'the device path adds OpenSSL AES time from node:crypto for the native calls (Base64 is',
+      'native there too and not counted).',
       '',
     ].join('\n'),
   );

@@ -29,7 +29,6 @@ function time(run: () => void): number {
 }
 
 const parts = ROWS.map((row) => ({
-  data: row.data,
   secret: Uint8Array.from(row.secret),
   salt: Uint8Array.from(row.salt),
   plain: Uint8Array.from(row.plain),
@@ -46,13 +45,12 @@ const result: Record<string, number> = {
     for (const row of parts) AESCipher._bytes_to_key(row.secret, row.salt);
   }),
 };
-if (shared.isStrictBase64 !== undefined && shared.decodeUtf8 !== undefined) {
-  const { isStrictBase64, decodeUtf8 } = shared;
-  // What stays in JavaScript on the native path: the strict Base64 check, the key derivation
-  // and the UTF-8 decoding of the deciphered bytes; Base64 decoding and AES run natively.
+if (shared.decodeUtf8 !== undefined) {
+  const { decodeUtf8 } = shared;
+  // What stays in JavaScript on the native path: the key derivation and the UTF-8 decoding of
+  // the deciphered bytes; Base64 (and its check, a native re-encoding) and AES run natively.
   result.nativePathJs = time(() => {
     for (const row of parts) {
-      if (!isStrictBase64(row.data)) throw new Error('not Base64');
       AESCipher._bytes_to_key(row.secret, row.salt);
       decodeUtf8(row.plain);
     }

@@ -7,7 +7,6 @@ import {
   decodeUtf8LenientJs,
   encodeBase64,
   encodeBase64Js,
-  isStrictBase64,
 } from './index';
 
 describe.each([
@@ -57,7 +56,6 @@ describe('Base64', () => {
     const expected = Buffer.from(bytes).toString('base64');
     expect([encodeBase64(bytes), encodeBase64Js(bytes)]).toEqual([expected, expected]);
     expect(Buffer.from(decodeBase64(expected))).toEqual(Buffer.from(bytes));
-    expect(isStrictBase64(expected)).toBe(true);
   });
 
   test.each([
@@ -67,8 +65,9 @@ describe('Base64', () => {
     ['three pads', 'Q==='],
     ['another alphabet', 'QU-_'],
     ['a character above 255 whose low byte is in the alphabet', 'QUJ\u0141'],
+    ['unused bits set before "=="', 'QR=='],
+    ['unused bits set before "="', 'QUJ='],
   ])('refuses %s', (_name, text) => {
-    expect(isStrictBase64(text)).toBe(false);
     expect(() => decodeBase64(text)).toThrow(CodecError);
   });
 });

@@ -259,17 +259,10 @@ function notBase64(): CodecError {
   return new CodecError('not Base64 text');
 }
 
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 /**
- * Whether text is strict standard Base64 (padded to a multiple of four, no white space or
- * other alphabet), for the native decoders, which skip what they do not know.
+ * Strict standard Base64: padded to a multiple of four, no white space or other alphabet, the
+ * unused bits before the padding zero (the one spelling of the bytes).
  */
-export function isStrictBase64(text: string): boolean {
-  return STRICT_BASE64.test(text);
-}
-
-/** Strict standard Base64: padded to a multiple of four, no white space or other alphabet. */
 export function decodeBase64(text: string): Uint8Array {
   const length = text.length;
   if (length % 4 !== 0) throw notBase64();
@@ -310,6 +303,7 @@ export function decodeBase64(text: string): Uint8Array {
     chars |= c0 | c1 | c2;
     out[n] = (a << 2) | (b >> 4);
     if (padding === 1) out[n + 1] = (b << 4) | (c >> 2);
+    if ((padding === 2 ? b & 0x0f : c & 0x03) !== 0) throw notBase64();
   }
   if (sextets > 63 || chars > 255) throw notBase64();
   return out;

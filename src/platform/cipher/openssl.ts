@@ -1,4 +1,4 @@
-import { CodecError, isStrictBase64 } from '../byte_codecs';
+import { CodecError } from '../byte_codecs';
 import type { CipherEngine } from './index';
 
 interface StreamCipher {
@@ -47,9 +47,12 @@ export function opensslCipherEngine(
       return joined([decipher.update(sealed), decipher.final()]);
     },
     encodeBase64: base64.encode,
+    // The native decoder skips what is not Base64; only text that is exactly the Base64 of
+    // what it decoded to is taken, which is cheaper than checking every character first.
     decodeBase64(text) {
-      if (!isStrictBase64(text)) throw new CodecError('not Base64 text');
-      return base64.decode(text);
+      const bytes = base64.decode(text);
+      if (base64.encode(bytes) !== text) throw new CodecError('not Base64 text');
+      return bytes;
     },
   };
 }
