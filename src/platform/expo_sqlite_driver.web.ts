@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 // Not './expo_sqlite_driver': in the browser build that name resolves to this very file.
 import { expoConnection } from './expo_sqlite_connection';
@@ -19,4 +19,6 @@ function openInTurn(name: string): Promise<SQLiteDatabase> {
 export const expoSqliteDriver: SqliteDriver = {
   ensureDirectory: async () => undefined,
   open: async (name) => expoConnection(await openInTurn(name)),
+  // expo-sqlite's browser storage has no rename: the unreadable file can only be removed.
+  setAside: (name) => deleteDatabaseAsync(name),
 };

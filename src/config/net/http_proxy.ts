@@ -71,6 +71,30 @@ function jsonText(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function cacheName(id: string | undefined): string {
+  return `${App.APPNAME}_${id ?? 'null'}`;
+}
+
+/** Closing only lets go of the shared connection; there is nothing to report. */
+async function closeQuietly(db: DataBaseHelper, name: string): Promise<void> {
+  await db.close(name).catch(() => undefined);
+}
+
+/**
+ * An item without "ID" can be neither cached nor told apart from the others: it is left out
+ * rather than costing the whole page.
+ */
+function withIds(chats: Chat[], contentId: string | undefined): Chat[] {
+  const kept = chats.filter((chat, position) => {
+    if (chat.iD !== undefined) return true;
+    debugLog(
+      `Content ${contentId ?? 'null'}: the item at position ${position} has no ID, left out`,
+    );
+    return false;
+  });
+  return kept;
+}
+
 /** A WeChat reply, which WeChat sends as text. */
 function weChatReply(data: ReplyData): JsonObject {
   if (typeof data !== 'string') throw new TypeError('The WeChat reply is not text');
@@ -141,48 +165,58 @@ export class HttpProxy {
   }
 
   /**
-   * A page of a content list. Unless forced, a cached list answers without a request; a
-   * successful page 0 replaces the cached list, a later page is appended to it.
+   * A page of a content list. Unless forced, a cached list answers without a request; a forced
+   * load never reads the cache. A successful page 0 replaces the cached list, a later page is
+   * appended to it.
    */
   async getCommandContent(id: string | undefined, page: number, forces: boolean): Promise<Chat[]> {
-    const name = `${App.APPNAME}_${id ?? 'null'}`;
+    const name = cacheName(id);
+    if (!forces) {
+      const cached = await this.getCachedContent(id);
+      if (cached.length > 0) return cached;
+    }
+    const reply = replyObject(
+      (
+        await this.contentRequest(() => [
+          ['action', 'iCMD'],
+          ['id', id],
+          ['message', ':'],
+          ['lg', LG],
+          ['gid', this.gid],
+          ['udid', this.udid],
+          ['maxcount', '20'],
+          ['page', page],
+          ['sig', this.sig],
+          ['np', page * PAGE_SIZE],
+        ])
+      ).data,
+    );
+    if (!succeeded(reply)) return [];
+    const chats = withIds(recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat'), id);
+    await this.cache(
+      name,
+      page,
+      chats.map((chat) => chat.toMap(chat)),
+    );
+    return chats;
+  }
+
+  /** The cached list of a content id, without a request; rows that cannot be read are left out. */
+  async getCachedContent(id: string | undefined): Promise<Chat[]> {
+    const name = cacheName(id);
     const db = new DataBaseHelper();
     try {
-      await db.openDb(name);
-      const cached = await db.getTotalList(name);
-      if (!forces && cached.length > 0) {
-        return cached.map(
-          (row) => JsonConvert.fromJsonAsT('Chat', decodeJson(row.content)) as Chat,
-        );
-      }
-      const reply = replyObject(
-        (
-          await this.contentRequest(() => [
-            ['action', 'iCMD'],
-            ['id', id],
-            ['message', ':'],
-            ['lg', LG],
-            ['gid', this.gid],
-            ['udid', this.udid],
-            ['maxcount', '20'],
-            ['page', page],
-            ['sig', this.sig],
-            ['np', page * PAGE_SIZE],
-          ])
-        ).data,
-      );
-      if (!succeeded(reply)) return [];
-      const chats = recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
-      await this.cache(
-        db,
-        name,
-        page,
-        chats.map((chat) => chat.toMap(chat)),
-      );
-      return chats;
+      const rows = await db.getTotalList(name);
+      return rows.flatMap((row) => {
+        try {
+          return [JsonConvert.fromJsonAsT('Chat', decodeJson(row.content)) as Chat];
+        } catch {
+          debugLog(`Content cache ${name}: the row of item ${row.item_id} is not a content item`);
+          return [];
+        }
+      });
     } finally {
-      // Closing only lets go of the shared connection; there is nothing to report.
-      await db.close(name).catch(() => undefined);
+      await closeQuietly(db, name);
     }
   }
 
@@ -398,13 +432,17 @@ export class HttpProxy {
     return http.getQuery(HttpProxy.SERVICE_API, params());
   }
 
-  private async cache(db: DataBaseHelper, name: string, page: number, rows: ChatRow[]) {
+  private async cache(name: string, page: number, rows: ChatRow[]) {
+    if (page !== 0 && rows.length === 0) return;
+    const db = new DataBaseHelper();
     try {
       if (page === 0) await db.replaceAll(name, rows);
-      else if (rows.length > 0) await db.saveAll(name, rows);
+      else await db.saveAll(name, rows);
     } catch (error) {
       // The page is still shown; the cache keeps what it held before.
       debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
+    } finally {
+      await closeQuietly(db, name);
     }
   }
 
