@@ -18,7 +18,7 @@ import { loadAssetsJson } from '../app';
 import { LoginEvent } from '../config/net/bean/login_event';
 import { HttpProxy } from '../config/net/http_proxy';
 import { appSettings } from '../config/settings';
-import { ErrorType, ViewState } from '../model/base/view_state';
+import { ViewState } from '../model/base/view_state';
 import { StorageManager } from '../manager/storage_manager';
 import { LoginModel } from '../model/login_model';
 import { NewsModel } from '../model/news_model';

@@ -347,6 +347,16 @@ describe('content cache', () => {
     expect(ids(await proxy.getCommandContent('1001', 0, false))).toEqual(['old1', 'old2']);
   });
 
+  test('64-bit ids from the wire keep every digit, in the list and in the cache', async () => {
+    const big = ['1234567890123456789', '9007199254740993'];
+    server.answer = reply(`{"ret":"true","auto":{"chat":[{"ID":${big[0]}},{"ID":${big[1]}}]}}`, {
+      type: 'application/json',
+    });
+    expect(ids(await proxy.getCommandContent('1001', 0, true))).toEqual(big);
+    expect(await cachedIds('1001')).toEqual(big);
+    expect(ids(await proxy.getCommandContent('1001', 0, false))).toEqual(big);
+  });
+
   test('items without ID are left out, each named in the log; the rest are shown and cached', async () => {
     server.answer = ok({
       chat: [{ Title: 'first, no id' }, ...chats('a', 'b'), { ID: null }, ...chats('c')],
