@@ -391,3 +391,36 @@ describe('a cache database file that is not a database', () => {
     expect(preferences()).toEqual(signedInPrefs);
   });
 });
+
+describe('a local-store value of the wrong type', () => {
+  test.each<[string, unknown, string]>([
+    ['_keyGID', 42, '/login'],
+    ['_keyGID', { gid: 'g' }, '/login'],
+    ['_keyUDID', { udid: 'u' }, '/tab'],
+    ['_keySIG', [1, 2], '/tab'],
+    ['_keyProfile', 7, '/login'],
+  ])('%s holding %j reads as absent, once reported; the rest stays', async (key, value, splash) => {
+    const { home } = await usedDevice();
+    const file = join(docs, STORE_FILE);
+    const whole = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+    await writeFile(file, JSON.stringify({ ...whole, [key]: value }));
+
+    await start();
+    logged.mockClear();
+
+    expect(splashTarget()).toBe(splash);
+    for (let i = 0; i < 2; i++) {
+      const news = await loadedNews(HOME);
+      expect(news.viewState).toBe(ViewState.idle);
+      expect(ids(news)).toEqual(home);
+    }
+    const reports = logged.mock.calls.map((call) => call.join(' ')).filter((l) => l.includes(key));
+    expect(reports).toEqual([expect.stringMatching(`"${key}" holds a`)]);
+    await settled();
+    const after = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+    for (const other of Object.keys(whole).filter((k) => k !== key && k !== 'appconfig')) {
+      expect([other, after[other]]).toEqual([other, whole[other]]);
+    }
+    expect(preferences()).toEqual(signedInPrefs);
+  });
+});

@@ -238,9 +238,10 @@ describe('identity', () => {
     expect(server.last.query).toContain('gid=&udid=u1&maxcount=10&sig=s1');
   });
 
-  test('a stored identity that is not text fails the action', async () => {
-    await StorageManager.localStorage.setItem('_keySIG', 12);
-    await expect(proxy.getTopPanel('5')).rejects.toThrow(TypeError);
+  test.each([12, { sig: 's' }, ['s']])('a stored sig %j counts as none', async (sig) => {
+    await StorageManager.localStorage.setItem('_keySIG', sig);
+    await proxy.getTopPanel('5');
+    expect(server.last.query).toMatch(/gid=g1&udid=u1&maxcount=10&sig$/);
   });
 });
 

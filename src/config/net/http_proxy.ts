@@ -4,7 +4,7 @@ import { DataBaseHelper } from '../../dao/db_helper';
 import { decodeJson, isJsonObject } from '../../generated/json/json_codec';
 import type { JsonObject, JsonValue } from '../../generated/json/json_codec';
 import { JsonConvert } from '../../generated/json/json_convert';
-import { StorageManager } from '../../manager/storage_manager';
+import { readLocal, writeLocal } from '../../manager/local_keys';
 import { platformOS } from '../../platform/platform_os';
 import { ShareHelper } from '../../utils/share_helper';
 import { SystemUtils } from '../../utils/system_utils';
@@ -13,7 +13,7 @@ import type { Chat, ChatRow } from './bean/chat';
 import type { Event } from './bean/event';
 import type { LoginEvent } from './bean/login_event';
 import { ThirdLoginInfo } from './bean/third_login_info';
-import { adoptHeaderIdentity, forgetHeaderIdentity, storedText } from './header_interceptor';
+import { adoptHeaderIdentity, forgetHeaderIdentity } from './header_interceptor';
 import { http } from './http';
 import type { QueryParams, QueryValue, ReplyData } from './http';
 
@@ -136,16 +136,16 @@ export class HttpProxy {
   private constructor() {}
 
   getGid(): void {
-    this.gid ??= storedText('_keyGID');
+    this.gid ??= readLocal('gid');
   }
 
   getUdid(): void {
-    this.udid ??= storedText('_keyUDID');
+    this.udid ??= readLocal('udid');
   }
 
   /** Unlike gid and udid, an empty sig is loaded again. */
   getSig(): void {
-    if (this.sig === undefined || this.sig === '') this.sig = storedText('_keySIG');
+    if (this.sig === undefined || this.sig === '') this.sig = readLocal('sig');
   }
 
   /** A new gid, udid or sig takes effect for the next request, here and in the headers. */
@@ -451,8 +451,8 @@ export class HttpProxy {
     const sig = SystemUtils.generateSIG();
     ShareHelper.instance.saveUdid(udid);
     ShareHelper.instance.saveSig(sig);
-    void StorageManager.localStorage.setItem('_keyUDID', udid);
-    void StorageManager.localStorage.setItem('_keySIG', sig);
+    void writeLocal('udid', udid);
+    void writeLocal('sig', sig);
     this.adoptIdentity({ udid, sig });
     return udid;
   }
