@@ -7,6 +7,8 @@ const client = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // As in the bundle, a JSON asset is required as its text.
+  transform: { '/assets/json/[^/]+\\.json$': '<rootDir>/scripts/jest_text_assets.js' },
   transformIgnorePatterns: [
     `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|${esmOnly}))`,
   ],
