@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
 import { NEWS } from '../server/seed_texts';
 import { PHONE } from './browser';
+import { pullDown } from './gestures';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
 jest.setTimeout(120_000);
@@ -164,20 +165,6 @@ async function inject(
 function held(fault: FaultCase): FaultCase {
   if (!fault.rule || fault.timeOut) return fault;
   return { ...fault, rule: { ...fault.rule, delayMs: HOLD_MS } };
-}
-
-/** A finger pulling the list down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(PHONE.width / 2),
-    y: 260,
-    xDistance: 0,
-    yDistance: 400,
-    gestureSourceType: 'touch',
-    speed: 800,
-  });
-  await cdp.detach();
 }
 
 const ENGLISH_SIGNED_IN: StoredState = {

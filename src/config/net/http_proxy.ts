@@ -1,11 +1,13 @@
 import { App } from '../../app_constants';
 import { debugLog } from '../../common/debug_log';
 import { DataBaseHelper } from '../../dao/db_helper';
-import { decodeJson, isJsonObject } from '../../generated/json/json_codec';
+import { decodeJson, encodeJson, isJsonObject } from '../../generated/json/json_codec';
 import type { JsonObject, JsonValue } from '../../generated/json/json_codec';
 import { JsonConvert } from '../../generated/json/json_convert';
 import { readLocal, writeLocal } from '../../manager/local_keys';
 import { platformOS } from '../../platform/platform_os';
+import { nowMillis } from '../../platform/clock';
+import { AESCipher } from '../../utils/aes_cipher';
 import { ShareHelper } from '../../utils/share_helper';
 import { SystemUtils } from '../../utils/system_utils';
 import { Appconfig } from './bean/appconfig';
@@ -73,6 +75,14 @@ function jsonText(value: JsonValue | undefined): string | undefined {
 
 function cacheName(id: string | undefined): string {
   return `${App.APPNAME}_${id ?? 'null'}`;
+}
+
+type CopyKind = 'event' | 'top' | 'menu';
+type RecordOf<K extends 'Chat' | 'Event'> = K extends 'Chat' ? Chat : Event;
+
+/** The cache of an event or panel reply, beside the content lists. */
+function copyName(kind: CopyKind, id: string): string {
+  return `${App.APPNAME}_${kind}_${id}`;
 }
 
 /** Closing only lets go of the shared connection; there is nothing to report. */
@@ -202,16 +212,22 @@ export class HttpProxy {
   }
 
   /** The cached list of a content id, without a request; rows that cannot be read are left out. */
-  async getCachedContent(id: string | undefined): Promise<Chat[]> {
-    const name = cacheName(id);
+  getCachedContent(id: string | undefined): Promise<Chat[]> {
+    return this.readCache(cacheName(id), 'Chat');
+  }
+
+  private async readCache<K extends 'Chat' | 'Event'>(
+    name: string,
+    type: K,
+  ): Promise<RecordOf<K>[]> {
     const db = new DataBaseHelper();
     try {
       const rows = await db.getTotalList(name);
       return rows.flatMap((row) => {
         try {
-          return [JsonConvert.fromJsonAsT('Chat', decodeJson(row.content)) as Chat];
+          return [JsonConvert.fromJsonAsT(type, decodeJson(row.content)) as RecordOf<K>];
         } catch {
-          debugLog(`Content cache ${name}: the row of item ${row.item_id} is not a content item`);
+          debugLog(`Content cache ${name}: the row of item ${row.item_id} is not a ${type}`);
           return [];
         }
       });
@@ -250,11 +266,21 @@ export class HttpProxy {
   }
 
   getKMenuPanel(id: string): Promise<Event[]> {
-    return this.panel(id, '20');
+    return this.panel(id, '20', 'menu');
   }
 
   getTopPanel(id: string): Promise<Event[]> {
-    return this.panel(id, '10');
+    return this.panel(id, '10', 'top');
+  }
+
+  /** The event as last loaded on this device, without a request. */
+  async getCachedEvent(eventId: string): Promise<Event | undefined> {
+    return (await this.readCache(copyName('event', eventId), 'Event'))[0];
+  }
+
+  /** The top panel or the menu as last loaded on this device, without a request. */
+  getCachedPanel(kind: 'top' | 'menu', id: string): Promise<Event[]> {
+    return this.readCache(copyName(kind, id), 'Event');
   }
 
   async getEvent(eventId: string): Promise<Event | undefined> {
@@ -271,7 +297,10 @@ export class HttpProxy {
         ])
       ).data,
     );
-    return succeeded(reply) ? firstEvent(reply) : undefined;
+    if (!succeeded(reply)) return undefined;
+    const event = firstEvent(reply);
+    await this.keepCopy('event', eventId, [event]);
+    return event;
   }
 
   async getProfile(accountId: string): Promise<Event | undefined> {
@@ -405,7 +434,7 @@ export class HttpProxy {
     return `${base}${HttpProxy.BASE_PROFILE_API}${accountId ?? 'null'}`;
   }
 
-  private async panel(id: string, maxcount: string): Promise<Event[]> {
+  private async panel(id: string, maxcount: string, kind: 'top' | 'menu'): Promise<Event[]> {
     const reply = replyObject(
       (
         await this.contentRequest(() => [
@@ -420,7 +449,26 @@ export class HttpProxy {
         ])
       ).data,
     );
-    return succeeded(reply) ? recordsAt(objectAt(reply, 'auto'), 'location', 'Event') : [];
+    if (!succeeded(reply)) return [];
+    const events = recordsAt(objectAt(reply, 'auto'), 'location', 'Event');
+    await this.keepCopy(kind, id, events);
+    return events;
+  }
+
+  /**
+   * Keeps the events of a reply for a first load that cannot reach the service, enciphered like
+   * the content lists.
+   */
+  private keepCopy(kind: CopyKind, id: string, events: Event[]): Promise<void> {
+    const rows = events.map((event, position): ChatRow => {
+      const itemId = event.iD ?? `#${position}`;
+      return {
+        item_id: itemId,
+        create_time: String(nowMillis()),
+        content: AESCipher.encrypt(itemId, encodeJson(event)),
+      };
+    });
+    return this.cache(copyName(kind, id), 0, rows);
   }
 
   /** The common steps of a content request: base URL, identity, then the GET at once. */
