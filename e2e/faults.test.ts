@@ -1,6 +1,6 @@
 // Bad replies in the browser, injected at the development service (or, for a refused connection,
 // at the browser's network layer) on two requests: the news feed's content list and the sign-in.
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
 import { NEWS } from '../server/seed_texts';
