@@ -5,7 +5,7 @@ import type { BrowserContext, Route } from 'playwright-core';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
 import { NEWS } from '../server/seed_texts';
 import { PHONE } from './browser';
-import { pullDown } from './gestures';
+import { pullDown } from './touch';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
 jest.setTimeout(120_000);

@@ -2,7 +2,7 @@
 // reached, with the network toast, and a pull-down once it is back brings the fresh page.
 import { NEWS } from '../server/seed_texts';
 import { signedIn } from './accounts';
-import { pullDown } from './gestures';
+import { pullDown } from './touch';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
 jest.setTimeout(120_000);
@@ -68,7 +68,11 @@ test('a start without the service shows the last feed with the toast; a pull-dow
   await page.reload();
 
   await tile(TITLE).waitFor({ timeout: 30_000 });
-  await page.getByText(NETWORK_TOAST).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByText(NETWORK_TOAST)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: /Retry/ }).count()).resolves.toBe(0);
 
   await postNews(NEW_TITLE);
@@ -85,7 +89,7 @@ test('with nothing cached, a start without the service shows the network error v
   await serviceUnreachable();
   app = await openApp(stack, { stored });
   await app.page.getByRole('button', { name: /Retry/ }).waitFor({ timeout: 30_000 });
-  await app.page.getByText(NETWORK_TOAST).first().waitFor();
+  await app.page.getByText(NETWORK_TOAST).filter({ visible: true }).first().waitFor();
   expect(await dev('DELETE')).toBe(204);
   await app.page.getByRole('button', { name: /Retry/ }).tap();
   await app.page.getByRole('button', { name: TITLE, exact: true }).waitFor({ timeout: 30_000 });

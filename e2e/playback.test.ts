@@ -4,11 +4,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { NEWS } from '../server/seed_texts';
 import { PHONE } from './browser';
 import { openApp, startStack, type OpenedApp, type Stack } from './harness';
+import { onScreen } from './touch';
 
 type SpeechCall = { op: 'speak'; text: string } | { op: 'stop' };
 
@@ -67,20 +68,6 @@ async function waitForSpeech(page: Page, expected: SpeechCall[]): Promise<void> 
     }
     await page.waitForTimeout(100);
     calls = await speechCalls(page);
-  }
-}
-
-/** Of several matches (the pager keeps its neighbours drawn), the one inside the screen. */
-async function onScreen(locator: Locator): Promise<Locator> {
-  const until = Date.now() + 10_000;
-  for (;;) {
-    const count = await locator.count();
-    for (let i = 0; i < count; i++) {
-      const box = await locator.nth(i).boundingBox();
-      if (box && box.x >= 0 && box.x + box.width <= PHONE.width) return locator.nth(i);
-    }
-    if (Date.now() > until) throw new Error(`nothing on screen matches ${locator}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 

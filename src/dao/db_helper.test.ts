@@ -93,6 +93,16 @@ test('replaceAll leaves only the new rows, saveAll appends after them', async ()
   await db.close(NAME);
 });
 
+test('replaceItem swaps the rows of one item id and keeps the others in place', async () => {
+  await stored([row('a'), row('b'), row('a'), row('c')]);
+  const db = new DataBaseHelper();
+  await db.replaceItem(NAME, row('a', '{"ID":"a","v":2}'));
+  const all = await db.getTotalList(NAME);
+  await db.close(NAME);
+  expect(ids(all)).toEqual(['b', 'c', 'a']);
+  expect(all[2].content).toBe('{"ID":"a","v":2}');
+});
+
 test('a batch with one bad row writes nothing, and the write is done when saveAll returns', async () => {
   await stored([row('kept')]);
   const bad = { ...row('x'), content: null } as unknown as ChatRow;

@@ -129,6 +129,18 @@ export class DataBaseHelper {
     });
   }
 
+  /** Replaces the rows of the row's item id with the row, in one transaction. */
+  replaceItem(name: string, row: ChatRow): Promise<1> {
+    const steps = [
+      { sql: `delete from ${quoted(name)} where ${quoted(ITEM_ID)} = ?`, params: [[row.item_id]] },
+      insertStep(name, [row]),
+    ];
+    return this.inOrder(async () => {
+      await this.transaction(name, steps);
+      return 1 as const;
+    });
+  }
+
   /** Deletes every row; gives the number deleted. */
   clear(name: string): Promise<number> {
     return this.inOrder(async () => (await this.transaction(name, [deleteStep(name)]))[0]);

@@ -18,7 +18,13 @@ function openInTurn(name: string): Promise<SQLiteDatabase> {
 /** The browser build keeps database files in expo-sqlite's own storage (no folders there). */
 export const expoSqliteDriver: SqliteDriver = {
   ensureDirectory: async () => undefined,
-  open: async (name) => expoConnection(await openInTurn(name)),
+  async open(name) {
+    const db = await openInTurn(name);
+    // The browser's file pool holds six files in all; a rollback journal beside every database
+    // being written would take a second one each and starve the others of a file to open.
+    await db.execAsync('pragma journal_mode = memory');
+    return expoConnection(db);
+  },
   // expo-sqlite's browser storage has no rename: the unreadable file can only be removed.
   setAside: (name) => deleteDatabaseAsync(name),
 };

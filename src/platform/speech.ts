@@ -1,5 +1,8 @@
-import { requireNativeModule, requireOptionalNativeModule } from 'expo';
+import { requireOptionalNativeModule } from 'expo';
 import * as Speech from 'expo-speech';
+// expo-speech's own module: the native one on devices, its SpeechSynthesis one in the browser
+// (which is not reachable by name there).
+import ExponentSpeech from 'expo-speech/build/ExponentSpeech';
 
 /** The audio-session category the speech utility asks for on iOS. */
 export type IosAudioCategory = 'playAndRecord';
@@ -50,7 +53,7 @@ export interface NativeSpeechModules {
 
 function deviceModules(): NativeSpeechModules {
   return {
-    speech: requireNativeModule<NativeSpeech>('ExpoSpeech'),
+    speech: ExponentSpeech as NativeSpeech,
     audioSession: requireOptionalNativeModule<NativeAudioSession>('AudioSession'),
   };
 }

@@ -77,12 +77,65 @@ function cacheName(id: string | undefined): string {
   return `${App.APPNAME}_${id ?? 'null'}`;
 }
 
-type CopyKind = 'event' | 'top' | 'menu';
-type RecordOf<K extends 'Chat' | 'Event'> = K extends 'Chat' ? Chat : Event;
+/**
+ * The last event and panel replies, one row each, in one file of their own: the browser build's
+ * SQLite storage holds only a few files.
+ */
+const COPIES = `${App.APPNAME}_replies`;
 
-/** The cache of an event or panel reply, beside the content lists. */
-function copyName(kind: CopyKind, id: string): string {
-  return `${App.APPNAME}_${kind}_${id}`;
+type CopyKind = 'event' | 'top' | 'menu';
+
+/** Every readable row of a cache file; the connection is let go of afterwards. */
+async function readRows(name: string): Promise<ChatRow[]> {
+  const db = new DataBaseHelper();
+  try {
+    return await db.getTotalList(name);
+  } finally {
+    await closeQuietly(db, name);
+  }
+}
+
+/** A cache write whose failure costs only the cached copy: it is logged, never raised. */
+async function writeRows(name: string, write: (db: DataBaseHelper) => Promise<unknown>) {
+  const db = new DataBaseHelper();
+  try {
+    await write(db);
+  } catch (error) {
+    debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
+  } finally {
+    await closeQuietly(db, name);
+  }
+}
+
+function recordOfRow<K extends 'Chat' | 'List<Event>'>(
+  name: string,
+  row: ChatRow,
+  type: K,
+): (K extends 'Chat' ? Chat : Event[]) | undefined {
+  try {
+    const record = JsonConvert.fromJsonAsT(type, decodeJson(row.content));
+    if (record !== undefined) return record as K extends 'Chat' ? Chat : Event[];
+  } catch {
+    // logged below
+  }
+  debugLog(`Content cache ${name}: the row of item ${row.item_id} is no ${type}`);
+  return undefined;
+}
+
+/** Keeps the events of a reply, enciphered as the content rows are, for an offline start. */
+function keepCopy(kind: CopyKind, id: string, events: Event[]): Promise<void> {
+  const itemId = `${kind}:${id}`;
+  const row: ChatRow = {
+    item_id: itemId,
+    create_time: String(nowMillis()),
+    content: AESCipher.encrypt(itemId, encodeJson(events)),
+  };
+  return writeRows(COPIES, (db) => db.replaceItem(COPIES, row));
+}
+
+async function readCopy(kind: CopyKind, id: string): Promise<Event[]> {
+  const row = (await readRows(COPIES)).find((r) => r.item_id === `${kind}:${id}`);
+  return (row && recordOfRow(COPIES, row, 'List<Event>')) ?? [];
 }
 
 /** Closing only lets go of the shared connection; there is nothing to report. */
@@ -212,28 +265,13 @@ export class HttpProxy {
   }
 
   /** The cached list of a content id, without a request; rows that cannot be read are left out. */
-  getCachedContent(id: string | undefined): Promise<Chat[]> {
-    return this.readCache(cacheName(id), 'Chat');
-  }
-
-  private async readCache<K extends 'Chat' | 'Event'>(
-    name: string,
-    type: K,
-  ): Promise<RecordOf<K>[]> {
-    const db = new DataBaseHelper();
-    try {
-      const rows = await db.getTotalList(name);
-      return rows.flatMap((row) => {
-        try {
-          return [JsonConvert.fromJsonAsT(type, decodeJson(row.content)) as RecordOf<K>];
-        } catch {
-          debugLog(`Content cache ${name}: the row of item ${row.item_id} is not a ${type}`);
-          return [];
-        }
-      });
-    } finally {
-      await closeQuietly(db, name);
-    }
+  async getCachedContent(id: string | undefined): Promise<Chat[]> {
+    const name = cacheName(id);
+    const rows = await readRows(name);
+    return rows.flatMap((row) => {
+      const chat = recordOfRow(name, row, 'Chat');
+      return chat === undefined ? [] : [chat];
+    });
   }
 
   async getTimeLineContent(
@@ -275,12 +313,12 @@ export class HttpProxy {
 
   /** The event as last loaded on this device, without a request. */
   async getCachedEvent(eventId: string): Promise<Event | undefined> {
-    return (await this.readCache(copyName('event', eventId), 'Event'))[0];
+    return (await readCopy('event', eventId))[0];
   }
 
   /** The top panel or the menu as last loaded on this device, without a request. */
   getCachedPanel(kind: 'top' | 'menu', id: string): Promise<Event[]> {
-    return this.readCache(copyName(kind, id), 'Event');
+    return readCopy(kind, id);
   }
 
   async getEvent(eventId: string): Promise<Event | undefined> {
@@ -299,7 +337,7 @@ export class HttpProxy {
     );
     if (!succeeded(reply)) return undefined;
     const event = firstEvent(reply);
-    await this.keepCopy('event', eventId, [event]);
+    await keepCopy('event', eventId, [event]);
     return event;
   }
 
@@ -451,24 +489,8 @@ export class HttpProxy {
     );
     if (!succeeded(reply)) return [];
     const events = recordsAt(objectAt(reply, 'auto'), 'location', 'Event');
-    await this.keepCopy(kind, id, events);
+    await keepCopy(kind, id, events);
     return events;
-  }
-
-  /**
-   * Keeps the events of a reply for a first load that cannot reach the service, enciphered like
-   * the content lists.
-   */
-  private keepCopy(kind: CopyKind, id: string, events: Event[]): Promise<void> {
-    const rows = events.map((event, position): ChatRow => {
-      const itemId = event.iD ?? `#${position}`;
-      return {
-        item_id: itemId,
-        create_time: String(nowMillis()),
-        content: AESCipher.encrypt(itemId, encodeJson(event)),
-      };
-    });
-    return this.cache(copyName(kind, id), 0, rows);
   }
 
   /** The common steps of a content request: base URL, identity, then the GET at once. */
@@ -482,16 +504,9 @@ export class HttpProxy {
 
   private async cache(name: string, page: number, rows: ChatRow[]) {
     if (page !== 0 && rows.length === 0) return;
-    const db = new DataBaseHelper();
-    try {
-      if (page === 0) await db.replaceAll(name, rows);
-      else await db.saveAll(name, rows);
-    } catch (error) {
-      // The page is still shown; the cache keeps what it held before.
-      debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
-    } finally {
-      await closeQuietly(db, name);
-    }
+    await writeRows(name, (db) =>
+      page === 0 ? db.replaceAll(name, rows) : db.saveAll(name, rows),
+    );
   }
 
   private makeIdentity(): string {
