@@ -1,4 +1,4 @@
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { ChatRow } from '../config/net/bean/chat';
 import { AESCipher } from '../utils/aes_cipher';
 import { sqliteDriver } from '../platform/sqlite';

@@ -1,4 +1,4 @@
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { isJsonObject, type JsonObject, type JsonValue } from '../generated/json/json_codec';
 import { StorageManager } from './storage_manager';
 

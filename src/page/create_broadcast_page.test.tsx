@@ -1,19 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { reply } from '../config/net/testing_server';
+import { reply } from '../testing/testing_server';
 import { setClock } from '../platform/clock';
-import { FakePickers } from '../platform/pickers_fake';
+import { setPickers } from '../platform/pickers';
+import { FakePickers } from '../platform/pickers/fake';
 import { CREATE_FAILED, CreateBroadcastPage } from './create_broadcast_page';
-import { openAt, setUpBench } from './screen_bench';
+import { openAt, setUpBench } from '../testing/screen_bench';
 
 const bench = setUpBench();
 let pickers: FakePickers;
 
 async function openForm(eventId = '3001') {
   pickers = new FakePickers();
+  setPickers(pickers);
   const app = await openAt(`/createBroadcast?eventId=${eventId}`, {
-    createBroadcast: (props) => <CreateBroadcastPage {...props} pickers={pickers} />,
+    createBroadcast: CreateBroadcastPage,
   });
   await screen.findByLabelText('title');
   return app;
@@ -42,7 +44,10 @@ beforeEach(() => {
   bench.server.answer = reply({ ret: 'true' });
 });
 
-afterEach(() => setClock());
+afterEach(() => {
+  setClock();
+  setPickers();
+});
 
 describe('CreateBroadcastPage', () => {
   test('creating sends the ten parameters after the identity, then closes the page', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { useAppTheme, withAlpha } from '../common/theme';
 import { HttpProxy } from '../config/net/http_proxy';
 import { useS } from '../generated/l10n';
@@ -250,6 +250,7 @@ export function CreateProfilePage() {
         <UpdateButton nickname={nickname} description={description} sex={sex} birthday={birthday} />
       </ScrollView>
       <DatePicker
+        theme={theme}
         visible={pickerOpen}
         mode="date"
         value={now}

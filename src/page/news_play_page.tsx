@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { Chat } from '../config/net/bean/chat';
 import { useAppModel } from '../manager/provider_manager';
 import { appRouter } from '../manager/router_holder';
@@ -14,19 +14,13 @@ import { TTSUtil } from '../utils/tts_util';
 import { FadingCircle, SPINNER_GREY } from '../widget/fading_circle';
 import { ProviderWidget } from '../widget/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../widget/view_state_widgets';
-import {
-  deviceDownloadServices,
-  downloadNewsFile,
-  type DownloadServices,
-} from './news_play/download_news_file';
+import { downloadNewsFile } from './news_play/download_news_file';
 import { NewsPager } from './news_play/news_pager';
 import { NewsPlayItem } from './news_play/news_play_item';
 
 export interface NewsPlayPageProps {
   eventId?: string;
   index: number;
-  /** Where downloads go; the device's own services unless a test hands in others. */
-  downloadServices?: DownloadServices;
 }
 
 function failed(what: string) {
@@ -51,7 +45,7 @@ function clampIndex(index: number, length: number): number {
 const keyOf = (chat: Chat, index: number) => chat.iD ?? `#${index}`;
 
 /** The news of one event full-screen, read aloud item after item. */
-export function NewsPlayPage({ eventId, index, downloadServices }: NewsPlayPageProps) {
+export function NewsPlayPage({ eventId, index }: NewsPlayPageProps) {
   useAppModel(UserModel);
   const navigation = useNavigation();
   const [model] = useState(() => {
@@ -64,7 +58,6 @@ export function NewsPlayPage({ eventId, index, downloadServices }: NewsPlayPageP
   const [currentIndex, setCurrentIndex] = useState(index);
   const soundOnRef = useRef(soundOn);
   const firstReadingPending = useRef(true);
-  const [services] = useState(() => downloadServices ?? deviceDownloadServices());
   const screen = useWindowDimensions();
   const [size, setSize] = useState({ width: screen.width, height: screen.height });
 
@@ -115,9 +108,9 @@ export function NewsPlayPage({ eventId, index, downloadServices }: NewsPlayPageP
 
   const onDownload = useCallback(
     (i: number) => {
-      downloadNewsFile(model.list[i]?.fileUrl, services).catch(failed('downloading'));
+      downloadNewsFile(model.list[i]?.fileUrl).catch(failed('downloading'));
     },
-    [model, services],
+    [model],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -1,4 +1,4 @@
-import { debugLog, stackOf } from '../../common/debug_log';
+import { debugLog, stackOf } from '../../platform/debug_log';
 import { isHttpError } from '../../config/net/http_error';
 import { S } from '../../generated/l10n';
 import { RefreshController } from './refresh_controller';
