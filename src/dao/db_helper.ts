@@ -83,9 +83,13 @@ async function openTable(driver: SqliteDriver, name: string): Promise<SqliteConn
   return connection;
 }
 
-/** SQLite's answer for a file that holds something else, or a header it cannot read. */
+/**
+ * SQLite's answer for a file that holds something else, or a header it cannot read. Matched by
+ * its message: a native driver's error need not be an `Error` of this realm.
+ */
 function isNotADatabase(error: unknown): boolean {
-  return error instanceof Error && /not a database|malformed/i.test(error.message);
+  const message = typeof error === 'object' && error !== null ? Reflect.get(error, 'message') : '';
+  return typeof message === 'string' && /not a database|malformed/i.test(message);
 }
 
 /**
