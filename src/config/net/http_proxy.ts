@@ -148,14 +148,13 @@ async function closeQuietly(db: DataBaseHelper, name: string): Promise<void> {
  * rather than costing the whole page.
  */
 function withIds(chats: Chat[], contentId: string | undefined): Chat[] {
-  const kept = chats.filter((chat, position) => {
+  return chats.filter((chat, position) => {
     if (chat.iD !== undefined) return true;
     debugLog(
       `Content ${contentId ?? 'null'}: the item at position ${position} has no ID, left out`,
     );
     return false;
   });
-  return kept;
 }
 
 /** A WeChat reply, which WeChat sends as text. */
