@@ -13,6 +13,8 @@ const client = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // As in the bundle, a JSON asset is required as its text.
   transform: { '/assets/json/[^/]+\\.json$': '<rootDir>/scripts/jest_text_assets.js' },
+  // The library first: its clean-up then unmounts each test's screens before the console check.
+  setupFilesAfterEnv: ['@testing-library/react-native', '<rootDir>/jest.console.ts'],
   transformIgnorePatterns: [
     `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|${esmOnly}))`,
   ],
@@ -22,6 +24,7 @@ const node = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [`node_modules/(?!(${esmOnly}))`],
 };

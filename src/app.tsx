@@ -17,8 +17,6 @@ import { LocaleModel } from './model/locale_model';
 import { ThemeModel } from './model/theme_model';
 import { readConfigAsset } from './platform/config_asset';
 
-export { App } from './app_constants';
-
 /**
  * Reads the configuration asset and stores it under "appconfig", in the background: nothing
  * waits for it, and an asset that cannot be read or decoded leaves the stored one as it was.

@@ -65,11 +65,6 @@ export class S {
     return S._current;
   }
 
-  /** Outside a view (models, helpers); views use `useS()` so that they follow a change. */
-  static of(): S {
-    return S._current;
-  }
-
   static load(locale: AppLocale): Promise<S> {
     return Promise.resolve(S.loadSync(locale));
   }
@@ -260,8 +255,6 @@ export class AppLocalizationDelegate {
     return false;
   }
 }
-
-export const appLocalizationDelegate = new AppLocalizationDelegate();
 
 /**
  * The supported locale to show: the first preferred locale whose language is supported, else

@@ -6,7 +6,7 @@ import { setClock } from '../platform/clock';
 import { setPickers } from '../platform/pickers';
 import { FakePickers } from '../platform/pickers/fake';
 import { CREATE_FAILED, CreateBroadcastPage } from './create_broadcast_page';
-import { openAt, setUpBench } from '../testing/screen_bench';
+import { cardTransition, openAt, setUpBench } from '../testing/screen_bench';
 
 const bench = setUpBench();
 let pickers: FakePickers;
@@ -72,6 +72,7 @@ describe('CreateBroadcastPage', () => {
       ['createDate', '1614906420.123'],
     ]);
     await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test.each([
@@ -87,10 +88,12 @@ describe('CreateBroadcastPage', () => {
   });
 
   test('a title of blanks counts as text and is sent', async () => {
-    await openForm();
+    const { stack } = await openForm();
     fill('   ', 'd');
     await pressCreate();
     expect(new Map(await sentParams()).get('title')).toBe('   ');
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test.each([
@@ -119,7 +122,7 @@ describe('CreateBroadcastPage', () => {
   });
 
   test('a second press while the request is out sends nothing; after a refusal it sends again', async () => {
-    await openForm();
+    const { stack } = await openForm();
     let answer: (() => void) | undefined;
     bench.server.answer = (_request, response) => {
       answer = () => reply({ ret: 'false' }, { status: 202 })(_request, response);
@@ -136,10 +139,12 @@ describe('CreateBroadcastPage', () => {
     bench.server.answer = reply({ ret: 'true' });
     await pressCreate();
     await waitFor(() => expect(bench.server.requests).toHaveLength(2));
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test('a chosen start time is shown as its label and sent as whole seconds', async () => {
-    await openForm();
+    const { stack } = await openForm();
     expect(screen.getByText('立即开始')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '直播开始预约' })));
     const wheels = screen.getByTestId('date-picker-wheels');
@@ -154,6 +159,8 @@ describe('CreateBroadcastPage', () => {
     const params = new Map(await sentParams());
     expect(params.get('createDate')).toBe(String(new Date(2021, 2, 5, 9, 7).getTime() / 1000));
     expect(params.get('tmp')).toBe('1614906420.123');
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test('cancelling the picker keeps the immediate start', async () => {
@@ -177,7 +184,7 @@ describe('CreateBroadcastPage', () => {
       ['0', '1'],
     ],
   ])('check boxes %j send m_ItemType and subType %j', async ([del, replay], expected) => {
-    await openForm();
+    const { stack } = await openForm();
     if (del) fireEvent.press(screen.getByRole('checkbox', { name: '直播结束后，删除' }));
     if (replay) fireEvent.press(screen.getByRole('checkbox', { name: '支持回放' }));
     expect(screen.getByRole('checkbox', { name: '支持回放' }).props.accessibilityState).toEqual({
@@ -187,10 +194,12 @@ describe('CreateBroadcastPage', () => {
     await pressCreate();
     const params = new Map(await sentParams());
     expect([params.get('m_ItemType'), params.get('subType')]).toEqual(expected);
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test('the picture chooser offers camera and library; a chosen picture is shown, not sent', async () => {
-    await openForm();
+    const { stack } = await openForm();
     pickers.images = ['file:///photos/a.jpg'];
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '上传图片' })));
     await act(async () => fireEvent.press(screen.getByText('从相册选择')));
@@ -214,6 +223,8 @@ describe('CreateBroadcastPage', () => {
     await pressCreate();
     const params = new Map(await sentParams());
     expect([params.get('fileUrl'), params.get('pageUrl')]).toEqual(['', '']);
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test('a dismissed chooser opens no source', async () => {

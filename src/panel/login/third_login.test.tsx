@@ -38,7 +38,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   HttpProxy.instance.forgetIdentity();
   await initMemoryStorage({ local: { appconfig: configFor(service.baseUrl) } });
 });
@@ -78,8 +77,8 @@ function devWeChat(account?: string) {
   sdk.watchPending((p) => (pending = p));
   return {
     sdk,
-    approve: () => act(() => pending!.approve()),
-    refuse: () => act(() => pending!.refuse()),
+    approve: () => act(async () => pending!.approve()),
+    refuse: () => act(async () => pending!.refuse()),
   };
 }
 
