@@ -273,6 +273,15 @@ export function resolveLocale(
   return supportedLocales[0];
 }
 
+/** The locale shown for the chosen one (none: the system's languages decide). */
+export function useResolvedLocale(locale: AppLocale | null | undefined): AppLocale {
+  const systemLocales = useLocales();
+  return resolveLocale(
+    locale,
+    systemLocales.map((l) => ({ languageCode: l.languageCode ?? '', countryCode: l.regionCode })),
+  );
+}
+
 const SContext = createContext<S | undefined>(undefined);
 
 interface LocalizationProviderProps {
@@ -286,11 +295,7 @@ interface LocalizationProviderProps {
  * language re-renders them in place: nothing below is remounted, so navigation state stays.
  */
 export function LocalizationProvider({ locale, children }: LocalizationProviderProps) {
-  const systemLocales = useLocales();
-  const resolved = resolveLocale(
-    locale,
-    systemLocales.map((l) => ({ languageCode: l.languageCode ?? '', countryCode: l.regionCode })),
-  );
+  const resolved = useResolvedLocale(locale);
   const name = localeName(resolved);
   // Loading is keyed by the name, so choosing the same language again loads nothing.
   // eslint-disable-next-line react-hooks/exhaustive-deps

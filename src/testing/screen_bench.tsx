@@ -8,7 +8,7 @@ import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/na
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { RouteStackParams } from '../common/navigator_key';
+import type { RouteStackParams } from '../manager/navigator_key';
 import { toastConfig } from '../common/toast';
 import { HttpProxy } from '../config/net/http_proxy';
 import { TestingServer } from './testing_server';

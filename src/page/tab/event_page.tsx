@@ -4,7 +4,7 @@ import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { Routes } from '../../manager/routes';
 import { PanelIcon } from '../../panel/holder/panel_icons';
-import { navigateTo } from '../../panel/holder/panel_routes';
+import { navigateTo } from '../../manager/router_holder';
 import { cardShadow } from '../../panel/holder/panel_style';
 import { BroadcastContentPage } from '../broadcast_content_page';
 import { EventTabPage } from './event_tab_page';
@@ -17,7 +17,7 @@ function CreateBroadcastButton({ event }: { event: Event }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="create broadcast"
-      onPress={() => navigateTo(`${Routes.createBroadcast}?eventId=${event.iD ?? ''}`)}
+      onPress={() => navigateTo(Routes.paths.createBroadcast(event.iD))}
       style={[styles.fab, { backgroundColor: theme.colors.accent }]}
     >
       <PanelIcon name="videoCall" size={24} color={theme.colors.onAccent} />

@@ -5,7 +5,7 @@ import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
 import { EventButton } from './event_button';
-import { eventTapPath } from './panel_routes';
+import { eventTapPath } from './event_target';
 import { semibold } from './panel_style';
 
 /** An event as a full-width cover with its name over it. */

@@ -6,7 +6,7 @@ import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
 import { PanelIcon } from './panel_icons';
 import { EventButton } from './event_button';
-import { eventTapPath } from './panel_routes';
+import { eventTapPath } from './event_target';
 import { bold, PanelColor } from './panel_style';
 
 /** An event as a flat strip: its picture, its name and a chevron. */

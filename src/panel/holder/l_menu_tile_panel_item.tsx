@@ -5,7 +5,7 @@ import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
 import { EventButton } from './event_button';
-import { timeLinePath } from './panel_routes';
+import { timeLineOf } from './event_target';
 import { bold } from './panel_style';
 
 const PICTURE = 18;
@@ -14,7 +14,7 @@ const PICTURE = 18;
 export const LMenuTilePanelItem = memo(function LMenuTilePanelItem({ event }: { event: Event }) {
   const theme = useAppTheme();
   return (
-    <EventButton event={event} to={timeLinePath} style={styles.row} testID="LMenuTilePanelItem">
+    <EventButton event={event} to={timeLineOf} style={styles.row} testID="LMenuTilePanelItem">
       <BannerImage
         url={event.hostPhotoUrl}
         name=""

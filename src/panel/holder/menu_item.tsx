@@ -5,7 +5,7 @@ import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
 import { EventButton } from './event_button';
-import { timeLinePath } from './panel_routes';
+import { timeLineOf } from './event_target';
 import { bold } from './panel_style';
 
 const PICTURE = 30;
@@ -16,7 +16,7 @@ export const MenuItem = memo(function MenuItem({ event }: { event: Event }) {
   return (
     <EventButton
       event={event}
-      to={timeLinePath}
+      to={timeLineOf}
       style={[styles.cell, { backgroundColor: theme.colors.card }]}
       testID="MenuItem"
     >

@@ -6,7 +6,8 @@ import type { Chat } from '../../config/net/bean/chat';
 import { shareSheet } from '../../platform/share_sheet';
 import { relativeTimeLabel } from './panel_format';
 import { PanelIcon } from './panel_icons';
-import { navigateTo, webPath } from './panel_routes';
+import { navigateTo } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
 import { cardShadow, PanelColor, regular, semibold } from './panel_style';
 
 const ICON = 20;
@@ -47,14 +48,14 @@ export const NewsPanelItem = memo(function NewsPanelItem({
           accessibilityLabel="link"
           hitSlop={6}
           style={styles.icon}
-          onPress={() => navigateTo(webPath(chat.title, chat.pageUrl))}
+          onPress={() => navigateTo(Routes.paths.web(chat.title, chat.pageUrl))}
         >
           <PanelIcon name="link" size={ICON} color={PanelColor.grey} />
         </Pressable>
-        {/* Takes the touch so that the card's own action does not run. */}
-        <View style={styles.icon} onStartShouldSetResponder={() => true}>
+        {/* A press target of its own that does nothing: the card's action must not run. */}
+        <Pressable style={styles.icon} focusable={false} testID="news-heart">
           <PanelIcon name="heart" size={ICON} color={PanelColor.grey} />
-        </View>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="share"

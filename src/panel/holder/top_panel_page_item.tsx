@@ -15,7 +15,7 @@ import { BannerImage } from '../../widget/banner_image';
 import { animateOffset, nextPage, pageAt } from './carousel_motion';
 import { carouselVisible } from './carousel_visibility';
 import { EventButton } from './event_button';
-import { timeLinePath } from './panel_routes';
+import { timeLineOf } from './event_target';
 
 export const AUTOPLAY_DELAY_MS = 5000;
 export const TRANSITION_MS = 800;
@@ -40,7 +40,7 @@ const Page = memo(function Page({
   height: number;
 }) {
   return (
-    <EventButton event={event} to={timeLinePath} style={[styles.page, { width, height }]}>
+    <EventButton event={event} to={timeLineOf} style={[styles.page, { width, height }]}>
       <BannerImage
         url={event.coverUrl}
         name={event.deviceName}

@@ -6,7 +6,8 @@ import type { Chat } from '../../config/net/bean/chat';
 import { BannerImage } from '../../widget/banner_image';
 import { compactCount, relativeTimeLabel } from './panel_format';
 import { PanelIcon, type PanelIconName } from './panel_icons';
-import { navigateTo, videoPlayPath } from './panel_routes';
+import { navigateTo } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
 import { light, PanelColor, regular, semibold } from './panel_style';
 
 function Statistic({ icon, count }: { icon: PanelIconName; count: string | undefined }) {
@@ -26,7 +27,7 @@ export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Cha
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={chat.title ?? ''}
-      onPress={() => navigateTo(videoPlayPath(chat))}
+      onPress={() => navigateTo(Routes.paths.videoPlay(chat))}
       style={styles.row}
       testID="VideoPanelItem"
     >
