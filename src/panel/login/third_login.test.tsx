@@ -118,8 +118,9 @@ describe('WeChat sign-in', () => {
       email: expect.stringMatching(/@wechat$/),
       email2: expect.stringMatching(/@wechat$/),
       fbid: '5',
+      // the access token: the proof that this client went through the authorisation
+      password: expect.stringMatching(/^[\w-]{32}$/),
     });
-    expect(login.mock.calls[0][0].password).toBeUndefined();
   });
 
   test('a refused authorisation says "取消登录" and asks nothing further', async () => {
@@ -215,6 +216,8 @@ describe('phone sign-in', () => {
       firstname: 'N/A',
       email2: '',
       fbid: '6',
+      // the verification's one-time proof
+      password: expect.stringMatching(/^[\w-]{32}$/),
     });
   });
 
