@@ -69,7 +69,7 @@ async function signInWithPhone(model: LoginModel, user: PhoneAuthUser): Promise<
     showAccountToast(FAILED_TEXT);
     return;
   }
-  if (await model.login(event)) appRouter().navigateTo(Routes.tab, clearStack);
+  if (await model.login(event)) appRouter().navigateTo(Routes.paths.tab(), clearStack);
   else showAccountError(model);
 }
 

@@ -17,7 +17,7 @@ export function SingUpWidget() {
           accessibilityRole="link"
           accessibilityLabel={s.toSignUp}
           style={{ color: theme.colors.primary }}
-          onPress={() => appRouter().navigateTo(Routes.register)}
+          onPress={() => appRouter().navigateTo(Routes.paths.register())}
         >
           {s.toSignUp}
         </Text>
