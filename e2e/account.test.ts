@@ -32,7 +32,7 @@ async function open(): Promise<OpenedApp> {
 async function signInScreen(): Promise<OpenedApp> {
   const app = await open();
   // The first load of the bundle can be slow on a busy machine.
-  await app.page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
+  await app.page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
   return app;
 }
 
@@ -83,12 +83,12 @@ describe('sign-up', () => {
 
     await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
     await page.getByRole('radio', { name: '女' }).tap();
-    await page.getByRole('button', { name: /^生日: / }).tap();
-    await page.getByLabel('日期', { exact: true }).fill('1990-03-07');
-    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('button', { name: /^Birthday: / }).tap();
+    await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
+    await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByText('1990-3-7').waitFor();
-    await page.getByLabel('昵称', { exact: true }).fill('小新');
-    await page.getByLabel('个人简介', { exact: true }).fill('刚来这里');
+    await page.getByLabel('Nickname', { exact: true }).fill('小新');
+    await page.getByLabel('Introduction', { exact: true }).fill('刚来这里');
     await page.getByRole('button', { name: 'Update' }).tap();
     await tabs(page).waitFor({ timeout: 15_000 });
 
@@ -187,12 +187,12 @@ describe('sign-in by phone and WeChat', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a refused WeChat authorisation shows "取消登录"', async () => {
+  test('a refused WeChat authorisation shows "Sign In Cancelled"', async () => {
     const { page } = await signInScreen();
     await page.getByRole('button', { name: 'Sign in with WeChat' }).tap();
     await page.getByRole('button', { name: '拒绝' }).tap();
-    await toast(page, '取消登录').waitFor({ timeout: 15_000 });
-    await expect(page.getByText('欢迎回来').count()).resolves.toBe(1);
+    await toast(page, 'Sign In Cancelled').waitFor({ timeout: 15_000 });
+    await expect(page.getByText('Welcome Back').count()).resolves.toBe(1);
   });
 });
 
@@ -200,7 +200,7 @@ describe('sign-in by phone and WeChat', () => {
 async function settings(): Promise<OpenedApp> {
   const app = await open();
   const { page } = app;
-  await page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
+  await page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
   await signIn(page, '12345', DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Me' }).tap({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Setting' }).first().tap({ timeout: 15_000 });
@@ -259,7 +259,7 @@ describe('settings', () => {
     await page.waitForTimeout(500);
     await expect(page.getByRole('switch', { name: 'Dark Mode' }).count()).resolves.toBe(0);
     await page.reload();
-    await page.getByText('欢迎回来').waitFor({ timeout: 20_000 });
+    await page.getByText('Welcome Back').waitFor({ timeout: 20_000 });
     await expect(page.getByLabel('ID', { exact: true }).inputValue()).resolves.toBe('12345');
     await expect(tabs(page).count()).resolves.toBe(0);
     expect((await localStore(page))._keyGID).toBeUndefined();

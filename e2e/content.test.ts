@@ -121,7 +121,7 @@ describe('the news tab', () => {
   test('after signing in it shows the carousel, the menu and the news in the service order', async () => {
     const app = await open({ signedIn: false });
     const { page } = app;
-    await page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
+    await page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
     await page.getByLabel('ID', { exact: true }).fill(String(DEMO_ACCOUNTS.complete.id));
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
@@ -219,7 +219,7 @@ describe('the news tab', () => {
 });
 
 describe('time lines behind the menu', () => {
-  const back = (page: Page) => page.getByRole('button', { name: 'back' }).last();
+  const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 
   test.each([
     [
@@ -304,7 +304,7 @@ describe('the other tabs', () => {
     const { page, pageErrors } = await open();
     await waitForNews(page);
     await tab(page, 'Live').tap();
-    await page.getByRole('button', { name: 'create broadcast' }).tap();
+    await page.getByRole('button', { name: 'Create Live' }).tap();
     await page.waitForURL(`**/createBroadcast?eventId=${CONTENT_IDS.activity}`, {
       timeout: 15_000,
     });
@@ -317,7 +317,7 @@ describe('the other tabs', () => {
     await waitForNews(page);
     await tab(page, 'Me').tap();
     const header = page.getByTestId('profile-header');
-    await header.getByText('阔林 ID: 12345').waitFor({ timeout: 15_000 });
+    await header.getByText('Quorrin ID: 12345').waitFor({ timeout: 15_000 });
     await expect(header.getByText('林小满').isVisible()).resolves.toBe(true);
     await expect(header.getByText('Follower  128').isVisible()).resolves.toBe(true);
     await header.getByTestId('banner-fallback').waitFor({ timeout: 15_000 });

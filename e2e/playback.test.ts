@@ -179,7 +179,7 @@ describe('news playback in the browser', () => {
   test('the link button stops the reading and opens the web page of the item', async () => {
     const { page, pageErrors } = await openThirdNews();
     await waitForSpeech(page, [speak(MESSAGE)]);
-    await (await button(page, 'Web page')).tap();
+    await (await button(page, 'Web Page')).tap();
     await page.waitForURL(/\/web\?/, { timeout: 10_000 });
     const url = new URL(page.url());
     expect(url.searchParams.get('title')).toBe(TITLE);

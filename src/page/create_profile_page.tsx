@@ -17,6 +17,7 @@ import { ProviderWidget } from '../widget/provider_widget';
 import { AccountIcon, type AccountIconName } from '../widget/login/account_icons';
 import { AccountTitleBar, TitleBarTextAction } from '../widget/login/account_title_bar';
 import { LoginButton } from '../widget/login/login_button';
+import { useDatePickerTexts } from '../widget/date_picker_texts';
 import { Grey } from '../widget/widget_theme';
 
 const malePicture = require('../../assets/images/male.png');
@@ -176,6 +177,7 @@ export function CreateProfilePage() {
   const [sex, setSex] = useState<Sex>(1);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [now] = useState(() => new Date());
+  const pickerTexts = useDatePickerTexts('date');
 
   const photoUrl = userModel.user?.hostPhotoUrl;
   const storedBirthday = userModel.user?.birthday;
@@ -206,7 +208,7 @@ export function CreateProfilePage() {
           <SexChoice
             picture={malePicture}
             value={1}
-            label="男"
+            label={s.text('male')}
             sex={sex}
             onChoose={setSex}
             tinted
@@ -215,7 +217,7 @@ export function CreateProfilePage() {
           <SexChoice
             picture={femalePicture}
             value={2}
-            label="女"
+            label={s.text('female')}
             sex={sex}
             onChoose={setSex}
             tinted={false}
@@ -223,25 +225,27 @@ export function CreateProfilePage() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`生日: ${shownBirthday}`}
+          accessibilityLabel={`${s.text('birthday')} ${shownBirthday}`}
           onPress={() => setPickerOpen(true)}
           style={styles.birthdayRow}
         >
-          <Text style={[styles.birthdayText, { color: theme.colors.hint }]}>生日:</Text>
+          <Text style={[styles.birthdayText, { color: theme.colors.hint }]}>
+            {s.text('birthday')}
+          </Text>
           <Text style={[styles.birthdayText, { color: theme.colors.hint }]}>{shownBirthday}</Text>
         </Pressable>
         <View style={styles.gap15} />
         <OutlinedInput
-          label="昵称"
-          hint="请输入昵称"
+          label={s.text('nickname')}
+          hint={s.text('tipNickname')}
           icon="account"
           value={nickname}
           onChangeText={setNickname}
         />
         <View style={styles.gap20} />
         <OutlinedInput
-          label="个人简介"
-          hint="说点什么吧."
+          label={s.text('introduction')}
+          hint={s.text('tipIntroduction')}
           icon="description"
           value={description}
           onChangeText={setDescription}
@@ -250,6 +254,7 @@ export function CreateProfilePage() {
         <UpdateButton nickname={nickname} description={description} sex={sex} birthday={birthday} />
       </ScrollView>
       <DatePicker
+        {...pickerTexts}
         visible={pickerOpen}
         mode="date"
         value={now}

@@ -48,7 +48,7 @@ function LoginForm({
   return (
     <LoginFormContainer form={form}>
       <LoginTextField
-        label="ID"
+        label={s.text('accountId')}
         icon="person"
         keyboardType="numeric"
         controller={account}

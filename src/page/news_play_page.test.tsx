@@ -131,7 +131,7 @@ describe('NewsPlayPage', () => {
 
   test('the link button stops the reading and opens the web page with encoded title and address', async () => {
     const { placeholderOnTop, stack } = await openPlayback(1);
-    await act(async () => fireEvent.press(buttonOf('Web page', 1)));
+    await act(async () => fireEvent.press(buttonOf('Web Page', 1)));
     await waitFor(() => expect(placeholderOnTop()).toMatch(/^WebPage /));
     expect(JSON.parse(placeholderOnTop().slice('WebPage '.length))).toEqual({
       title: 'Title 1 A+B',

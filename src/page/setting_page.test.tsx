@@ -5,7 +5,10 @@ import { StorageManager } from '../manager/storage_manager';
 import { initMemoryStorage } from '../manager/storage_testing';
 import { setPackageInfo } from '../platform/package_info';
 import { recordNavigation, recordToasts, renderScreen } from '../widget/login/account_testing';
-import { SettingPage, SYSTEM_DARK_TEXT } from './setting_page';
+import { screenMessagesEn } from '../generated/intl/messages_en';
+import { SettingPage } from './setting_page';
+
+const SYSTEM_DARK_TEXT = screenMessagesEn.systemDarkMode;
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,

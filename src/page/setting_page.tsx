@@ -13,7 +13,6 @@ import { AccountIcon, type AccountIconName } from '../widget/login/account_icons
 import { AccountTitleBar } from '../widget/login/account_title_bar';
 import { Grey } from '../widget/widget_theme';
 
-export const SYSTEM_DARK_TEXT = '检测到系统为暗黑模式,已为你自动切换';
 const LANGUAGE_INDEXES = [0, 1, 2] as const;
 
 /** The installed version and build number joined by a blank, or empty while unknown. */
@@ -109,7 +108,7 @@ export function SettingPage() {
 
   const switchDarkMode = () => {
     // The client already follows a dark system; the user's choice cannot override it.
-    if (systemDark) showAccountToast(SYSTEM_DARK_TEXT);
+    if (systemDark) showAccountToast(s.text('systemDarkMode'));
     else void themeModel.switchTheme({ userDarkMode: !theme.dark });
   };
 

@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useS } from '../generated/l10n';
 import { Glyph, IconFont } from './icon_font';
 
 export const TITLE_BAR_HEIGHT = 56;
@@ -19,12 +20,13 @@ export function TitleBar({
 }) {
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
+  const s = useS();
   return (
     <View style={[styles.bar, { backgroundColor: background, paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={s.text('back')}
           hitSlop={8}
           style={styles.back}
           onPress={() => navigation?.canGoBack() && navigation.goBack()}

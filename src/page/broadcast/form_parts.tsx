@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useContext } from 'react';
 
 import { useAppTheme } from '../../common/theme';
+import { useS } from '../../generated/l10n';
 import { Glyph, IconFont } from '../../widget/icon_font';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../../widget/title_bar';
 import { MediaIcon, type MediaIconName } from '../media_icons';
@@ -173,11 +174,12 @@ export function ChoiceDialog({
   onDismiss(): void;
 }) {
   const theme = useAppTheme();
+  const s = useS();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="dismiss"
+        accessibilityLabel={s.close}
         style={styles.backdrop}
         onPress={onDismiss}
       >

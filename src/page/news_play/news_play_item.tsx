@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Chat } from '../../config/net/bean/chat';
+import { useS } from '../../generated/l10n';
 import { BannerImage } from '../../widget/banner_image';
 import { MediaIcon, type MediaIconName } from '../media_icons';
 
@@ -63,10 +64,11 @@ export const NewsPlayItem = memo(function NewsPlayItem({
   onLink,
   onDownload,
 }: NewsPlayItemProps) {
+  const s = useS();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={s.close}
       accessibilityHint={chat.title}
       onPress={onClose}
       style={{ width, height }}
@@ -82,19 +84,19 @@ export const NewsPlayItem = memo(function NewsPlayItem({
       <View style={styles.buttons}>
         <IconButton
           icon={soundOn ? 'volumeUp' : 'volumeOff'}
-          label="Sound"
+          label={s.text('sound')}
           selected={soundOn}
           onPress={() => onSound(index)}
         />
         <IconButton
           icon="title"
           color={showText ? WHITE : HIDDEN_CAPTION}
-          label="Caption"
+          label={s.text('caption')}
           selected={showText}
           onPress={() => onCaption(index)}
         />
-        <IconButton icon="link" label="Web page" onPress={() => onLink(index)} />
-        <IconButton icon="download" label="Download" onPress={() => onDownload(index)} />
+        <IconButton icon="link" label={s.text('webPage')} onPress={() => onLink(index)} />
+        <IconButton icon="download" label={s.text('download')} onPress={() => onDownload(index)} />
       </View>
       {showText && (
         <View style={styles.caption} pointerEvents="none">

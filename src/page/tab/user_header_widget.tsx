@@ -48,12 +48,14 @@ function ProfileBlock({ profile }: { profile: Event }) {
           <Image
             source={profile.m_Sex === '1' ? male : female}
             style={styles.sexIcon}
-            accessibilityLabel={profile.m_Sex === '1' ? 'male' : 'female'}
+            accessibilityLabel={s.text(profile.m_Sex === '1' ? 'male' : 'female')}
           />
           <View style={[StyleSheet.absoluteFill, dodge]} pointerEvents="none" />
         </View>
       </View>
-      <Text style={styles.account}>{`${App.CNAPPNAME} ID: ${profile.accountID ?? ''}`}</Text>
+      <Text
+        style={styles.account}
+      >{`${App.displayName(s.uiLanguage())} ID: ${profile.accountID ?? ''}`}</Text>
       <Text style={styles.description} numberOfLines={3}>
         {profile.description}
       </Text>

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Chat } from '../../config/net/bean/chat';
+import { useS } from '../../generated/l10n';
 import { shareSheet } from '../../platform/share_sheet';
+import { timelineInfoFor } from '../../utils/date_util';
 import { relativeTimeLabel } from './panel_format';
 import { PanelIcon } from './panel_icons';
 import { navigateTo, webPath } from './panel_routes';
@@ -26,7 +28,13 @@ export const NewsPanelItem = memo(function NewsPanelItem({
   onTap: (chat: Chat) => void;
 }) {
   const theme = useAppTheme();
-  const time = relativeTimeLabel('发布于：', chat.createTime);
+  const s = useS();
+  const time = relativeTimeLabel(
+    s.text('publishedAt'),
+    chat.createTime,
+    Date.now(),
+    timelineInfoFor(s.uiLanguage()),
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,7 +52,7 @@ export const NewsPanelItem = memo(function NewsPanelItem({
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="link"
+          accessibilityLabel={s.text('link')}
           hitSlop={6}
           style={styles.icon}
           onPress={() => navigateTo(webPath(chat.title, chat.pageUrl))}
@@ -57,7 +65,7 @@ export const NewsPanelItem = memo(function NewsPanelItem({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="share"
+          accessibilityLabel={s.text('share')}
           hitSlop={6}
           style={styles.icon}
           onPress={() => shareNews(chat)}

@@ -30,40 +30,47 @@ const WIDTH = 750; // the test window's width
 
 let navigation: Navigation;
 
-beforeAll(() => S.loadSync({ languageCode: 'en' }));
+beforeEach(() => S.loadSync({ languageCode: 'en' }));
 beforeEach(() => {
   navigation = recordNavigation();
   installEmptyPictureCache();
 });
 
 describe('VideoPanelItem', () => {
-  test('shows the title, the broadcast time and compact statistics; a tap plays the record', () => {
-    const record = chat({
-      ID: '7',
-      Title: 'Night market & more',
-      PageUrl: '/media/a.mp4?x=1&y=2',
-      CreateTime: String(Date.now() - 5 * 60_000),
-      VoteNumber: '1499',
-      ViewerCount: '12600',
-      ShareCount: '999',
-    });
-    render(<VideoPanelItem chat={record} />);
-    expect(screen.getByText('回放')).toBeTruthy();
-    expect(screen.getByText(/^直播于：\d\d:\d\d$/)).toBeTruthy();
-    expect(screen.getByText('1K')).toBeTruthy();
-    expect(screen.getByText('13K')).toBeTruthy();
-    expect(screen.getByText('999')).toBeTruthy();
+  test.each([
+    [{ languageCode: 'en' }, 'Replay', /^Streamed: \d\d:\d\d$/],
+    [{ languageCode: 'zh', countryCode: 'CN' }, '回放', /^直播于：\d\d:\d\d$/],
+  ])(
+    'in %j shows the title, %s, the broadcast time and compact statistics; a tap plays the record',
+    (locale, replay, time) => {
+      S.loadSync(locale);
+      const record = chat({
+        ID: '7',
+        Title: 'Night market & more',
+        PageUrl: '/media/a.mp4?x=1&y=2',
+        CreateTime: String(Date.now() - 5 * 60_000),
+        VoteNumber: '1499',
+        ViewerCount: '12600',
+        ShareCount: '999',
+      });
+      render(<VideoPanelItem chat={record} />);
+      expect(screen.getByText(replay)).toBeTruthy();
+      expect(screen.getByText(time)).toBeTruthy();
+      expect(screen.getByText('1K')).toBeTruthy();
+      expect(screen.getByText('13K')).toBeTruthy();
+      expect(screen.getByText('999')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Night market & more' }));
-    expect(navigation.paths[0]).toMatch(/^\/videoPlay\?content=[^&?]+$/);
-    const content = navigation.lastProps().content as Chat;
-    expect(content.toJson()).toEqual(record.toJson());
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Night market & more' }));
+      expect(navigation.paths[0]).toMatch(/^\/videoPlay\?content=[^&?]+$/);
+      const content = navigation.lastProps().content as Chat;
+      expect(content.toJson()).toEqual(record.toJson());
+    },
+  );
 
   test('missing or unreadable counts and time show nothing, never NaN', () => {
     render(<VideoPanelItem chat={chat({ ID: '8', Title: 't', VoteNumber: 'many' })} />);
     expect(screen.queryByText(/NaN/)).toBeNull();
-    expect(screen.queryByText(/直播于/)).toBeNull();
+    expect(screen.queryByText(/Streamed/)).toBeNull();
   });
 });
 
@@ -87,7 +94,7 @@ describe('NewsPanelItem', () => {
   test('the link icon opens the web page with title and address intact', () => {
     const onTap = jest.fn();
     render(<NewsPanelItem chat={news} onTap={onTap} />);
-    fireEvent.press(screen.getByRole('link', { name: 'link' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Link' }));
     expect(onTap).not.toHaveBeenCalled();
     expect(navigation.lastProps()).toMatchObject({
       title: 'A+B = C?',
@@ -100,7 +107,7 @@ describe('NewsPanelItem', () => {
     setShareSheet(sheet);
     const onTap = jest.fn();
     render(<NewsPanelItem chat={news} onTap={onTap} />);
-    fireEvent.press(screen.getByLabelText('share'));
+    fireEvent.press(screen.getByLabelText('Share'));
     expect(sheet.texts).toEqual(['A+B = C?\nhttps://news.example/a?b=c&d=/e']);
     expect(onTap).not.toHaveBeenCalled();
     setShareSheet();

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Chat } from '../../config/net/bean/chat';
+import { useS } from '../../generated/l10n';
+import { timelineInfoFor } from '../../utils/date_util';
 import { BannerImage } from '../../widget/banner_image';
 import { compactCount, relativeTimeLabel } from './panel_format';
 import { PanelIcon, type PanelIconName } from './panel_icons';
@@ -21,7 +23,13 @@ function Statistic({ icon, count }: { icon: PanelIconName; count: string | undef
 /** A recorded live broadcast: picture with a replay label, title, time and statistics. */
 export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Chat }) {
   const theme = useAppTheme();
-  const time = relativeTimeLabel('直播于：', chat.createTime);
+  const s = useS();
+  const time = relativeTimeLabel(
+    s.text('broadcastAt'),
+    chat.createTime,
+    Date.now(),
+    timelineInfoFor(s.uiLanguage()),
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,7 +47,7 @@ export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Cha
           style={styles.picture}
         />
         <View style={styles.replay} pointerEvents="none">
-          <Text style={styles.replayText}>回放</Text>
+          <Text style={styles.replayText}>{s.text('replay')}</Text>
         </View>
       </View>
       <View style={styles.column}>

@@ -5,7 +5,7 @@ import { debugLog } from '../../common/debug_log';
 import { useAppTheme } from '../../common/theme';
 import { isHttpError } from '../../config/net/http_error';
 import { HttpProxy } from '../../config/net/http_proxy';
-import { useS } from '../../generated/l10n';
+import { S, useS } from '../../generated/l10n';
 import { appRouter } from '../../manager/router_holder';
 import { Routes } from '../../manager/routes';
 import type { LoginModel } from '../../model/login_model';
@@ -30,8 +30,6 @@ const phoneIcon = require('../../../assets/images/phone.png');
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_STATE = 'wechat_sign_in';
-export const CANCELLED_TEXT = '取消登录';
-export const FAILED_TEXT = '登录失败';
 
 // The buttons show pictures only; their names follow the app's language.
 const BUTTON_LABELS: Record<RefreshLanguage, { weChat: string; phone: string }> = {
@@ -44,7 +42,7 @@ const clearStack = { replace: true, clearStack: true } as const;
 /** Trades an authorised WeChat answer for a sign-in. */
 async function signInWithWeChat(model: LoginModel, response: WeChatAuthResponse): Promise<void> {
   if (response.errCode !== 0) {
-    showAccountToast(CANCELLED_TEXT);
+    showAccountToast(S.current.text('loginCancelled'));
     return;
   }
   let info;
@@ -57,7 +55,7 @@ async function signInWithWeChat(model: LoginModel, response: WeChatAuthResponse)
     info = undefined;
   }
   if (info === undefined) {
-    showAccountToast(FAILED_TEXT);
+    showAccountToast(S.current.text('loginFailed'));
     return;
   }
   if (await model.login(weChatLoginEvent(info))) {
@@ -74,7 +72,7 @@ async function signInWithPhone(model: LoginModel, user: PhoneAuthUser): Promise<
     event = phoneLoginEvent(user.phoneNumber);
   } catch (error) {
     debugLog(`phone sign-in failed: ${error instanceof Error ? error.message : 'error'}`);
-    showAccountToast(FAILED_TEXT);
+    showAccountToast(S.current.text('loginFailed'));
     return;
   }
   if (await model.login(event)) appRouter().navigateTo(Routes.tab, clearStack);
@@ -174,7 +172,7 @@ export function ThirdLogin({
         onCancel={() => {
           setPhoneFlowOpen(false);
           debugLog('phone sign-in cancelled');
-          showAccountToast(FAILED_TEXT);
+          showAccountToast(S.current.text('loginFailed'));
         }}
       />
     </View>

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/theme';
+import { useS } from '../../generated/l10n';
 import { Glyph, IconFont } from '../icon_font';
 
 export const ACCOUNT_TITLE_HEIGHT = 56;
@@ -17,13 +18,14 @@ export function AccountTitleBar({ title, actions }: { title: string; actions?: R
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const s = useS();
   return (
     <View style={{ backgroundColor: theme.colors.appBar, paddingTop: insets?.top ?? 0 }}>
       <View style={styles.row}>
         {canGoBack && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={s.text('back')}
             hitSlop={8}
             style={styles.back}
             onPress={() => navigation?.goBack()}

@@ -11,6 +11,7 @@ import Animated, {
 import Svg, { Circle } from 'react-native-svg';
 
 import { useAppTheme } from '../../common/theme';
+import { useS } from '../../generated/l10n';
 import type { ViewStateModel } from '../../model/base/view_state_model';
 
 const SPINNER_SIZE = 24;
@@ -18,6 +19,7 @@ const SPINNER_STROKE = 2;
 
 /** The busy state of a sign-in button: a white ring turning, 24 × 24, stroke 2. */
 export function ButtonProgressIndicator() {
+  const s = useS();
   const turn = useSharedValue(0);
   useEffect(() => {
     turn.value = withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1);
@@ -31,7 +33,7 @@ export function ButtonProgressIndicator() {
       style={[styles.spinner, style]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="busy"
+      accessibilityLabel={s.text('pleaseWait')}
     >
       <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
         <Circle
