@@ -203,7 +203,7 @@ async function settings(): Promise<OpenedApp> {
   await page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
   await signIn(page, '12345', DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Me' }).tap({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Setting' }).first().tap({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Settings' }).first().tap({ timeout: 15_000 });
   await page.getByRole('switch', { name: 'Dark Mode' }).waitFor({ timeout: 15_000 });
   return app;
 }

@@ -131,7 +131,7 @@ export class S {
   }
 
   get noAccount(): string {
-    return message('noAccount', 'No Account ? ');
+    return message('noAccount', 'No account? ');
   }
 
   get password(): string {
@@ -139,7 +139,7 @@ export class S {
   }
 
   get setting(): string {
-    return message('setting', 'Setting');
+    return message('setting', 'Settings');
   }
 
   get editProfile(): string {

@@ -61,11 +61,11 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('林小满')).toBeTruthy();
     expect(screen.getByText('Quorrin ID: 12345')).toBeTruthy();
     expect(screen.getByText('Follower  128')).toBeTruthy();
-    expect(screen.getByText('following  56')).toBeTruthy();
+    expect(screen.getByText('Following  56')).toBeTruthy();
     expect(screen.getByLabelText('Female')).toBeTruthy();
     const stored = StorageManager.localStorage.getItem('_keyProfile') as Record<string, string>;
     expect(stored.Description).toContain('City walks');
-    fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(stack.navigation.paths).toEqual(['/setting']);
   });
 
@@ -82,7 +82,7 @@ describe('ProfilePage', () => {
     await stack.fault({ action: 'getDiscoverList', id: '12345', kind: 'status', status: 500 });
     renderPage(<ProfilePage />);
     await screen.findByRole('button', { name: 'Retry' });
-    fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(stack.navigation.paths).toEqual(['/setting']);
   });
 });

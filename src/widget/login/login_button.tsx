@@ -86,15 +86,13 @@ export function LoginButtonWidget({
   );
 }
 
-/** Word spacing of 6 on top of each blank, as thin spaces: a text style has no word spacing. */
-export function spacedWords(label: string): string {
-  return label.replace(/ /g, ' \u2009\u2009');
-}
-
-/** The label in the accent title style: white on the button, 15, words spaced by 6. */
+/**
+ * The label in the accent title style: white on the button, 15. Words keep the font's own
+ * spacing: padded blanks read as separate words ("Sign   In").
+ */
 export function LoginButtonLabel({ label }: { label: string }) {
   const theme = useAppTheme();
-  return <Text style={[styles.label, { color: theme.colors.onAccent }]}>{spacedWords(label)}</Text>;
+  return <Text style={[styles.label, { color: theme.colors.onAccent }]}>{label}</Text>;
 }
 
 export interface LoginButtonProps {
