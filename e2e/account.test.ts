@@ -82,7 +82,7 @@ describe('sign-up', () => {
     await page.getByRole('button', { name: 'Register' }).tap();
 
     await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
-    await page.getByRole('radio', { name: '女' }).tap();
+    await page.getByRole('radio', { name: 'Female' }).tap();
     await page.getByRole('button', { name: /^Birthday: / }).tap();
     await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
     await page.getByRole('button', { name: 'Done' }).tap();
