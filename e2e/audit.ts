@@ -16,7 +16,11 @@ const RUN_AXE = `window.axe
   .then((result) => result.violations.map((v) => ({
     id: v.id,
     impact: v.impact,
-    targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ') + ' | ' + n.html.slice(0, 160)),
+    targets: v.nodes.slice(0, 8).map((n) => {
+      const data = (n.any[0] && n.any[0].data) || {};
+      const colours = data.fgColor ? ' [' + data.fgColor + ' on ' + data.bgColor + ' ' + data.contrastRatio + ']' : '';
+      return n.html.slice(0, 140) + colours;
+    }),
   })))`;
 
 /** axe-core's violations on the page as it stands. */

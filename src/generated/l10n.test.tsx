@@ -51,7 +51,7 @@ describe('catalog', () => {
     expect(messagesZh[key]).toBe(zh);
   });
 
-  test('the screens\' own texts exist in both languages, without overlap with the shared tables', () => {
+  test("the screens' own texts exist in both languages, without overlap with the shared tables", () => {
     expect(Object.keys(screenMessagesZh).sort()).toEqual(Object.keys(screenMessagesEn).sort());
     expect(Object.keys(screenMessagesEn).filter((k) => k in messagesEn)).toEqual([]);
   });

@@ -7,9 +7,9 @@ import { FakePickers } from '../platform/pickers_fake';
 import { screenMessagesEn } from '../generated/intl/messages_en';
 import { S } from '../generated/l10n';
 import { CreateBroadcastPage } from './create_broadcast_page';
+import { openAt, setUpBench } from './screen_bench';
 
 const CREATE_FAILED = screenMessagesEn.createLiveFailed;
-import { openAt, setUpBench } from './screen_bench';
 
 const bench = setUpBench();
 let pickers: FakePickers;
@@ -140,7 +140,9 @@ describe('CreateBroadcastPage', () => {
   test('a chosen start time is shown as its label and sent as whole seconds', async () => {
     await openForm();
     expect(screen.getByText('Start Now')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Scheduled Start' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Scheduled Start / })),
+    );
     const wheels = screen.getByTestId('date-picker-wheels');
     expect(wheels.props.date).toBe(1614906420123);
     fireEvent(wheels, 'change', {
@@ -157,7 +159,9 @@ describe('CreateBroadcastPage', () => {
 
   test('cancelling the picker keeps the immediate start', async () => {
     await openForm();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Scheduled Start' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Scheduled Start / })),
+    );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.getByText('Start Now')).toBeTruthy();
   });

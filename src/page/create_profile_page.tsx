@@ -144,12 +144,12 @@ function OutlinedInput({
       <Text
         style={[
           styles.outlinedLabel,
-          { color: theme.colors.hint, backgroundColor: theme.colors.background },
+          { color: theme.colors.mutedText, backgroundColor: theme.colors.background },
         ]}
       >
         {label}
       </Text>
-      <AccountIcon name={icon} size={25} color={theme.colors.accent} />
+      <AccountIcon name={icon} size={25} color={theme.colors.brandText} />
       <TextInput
         style={[styles.outlinedInput, { color: theme.colors.text }]}
         accessibilityLabel={label}
@@ -229,10 +229,12 @@ export function CreateProfilePage() {
           onPress={() => setPickerOpen(true)}
           style={styles.birthdayRow}
         >
-          <Text style={[styles.birthdayText, { color: theme.colors.hint }]}>
+          <Text style={[styles.birthdayText, { color: theme.colors.mutedText }]}>
             {s.text('birthday')}
           </Text>
-          <Text style={[styles.birthdayText, { color: theme.colors.hint }]}>{shownBirthday}</Text>
+          <Text style={[styles.birthdayText, { color: theme.colors.mutedText }]}>
+            {shownBirthday}
+          </Text>
         </Pressable>
         <View style={styles.gap15} />
         <OutlinedInput

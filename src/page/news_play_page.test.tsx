@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpProxy } from '../config/net/http_proxy';
 import { reply } from '../config/net/testing_server';
@@ -51,11 +52,13 @@ const spoken = () => bench.speech.calls.filter((c) => c.op === 'speak' || c.op =
 const speakOf = (text: string) => ({ op: 'speak', text });
 const STOP = { op: 'stop' };
 
+const closeOf = (item: ReactTestInstance) => within(item).getByRole('button', { name: 'Close' });
+
 /** A button of one item; the pager keeps the neighbours drawn as well. */
 function buttonOf(label: string, index: number) {
   const item = screen
     .getAllByTestId('news-play-item')
-    .find((it) => it.props.accessibilityHint === `Title ${index} A+B`);
+    .find((it) => closeOf(it).props.accessibilityHint === `Title ${index} A+B`);
   if (!item) throw new Error(`item ${index} is not drawn`);
   return within(item).getByLabelText(label);
 }
@@ -119,7 +122,9 @@ describe('NewsPlayPage', () => {
     await waitFor(() => expect(spoken()).toHaveLength(1));
     await act(async () => fireEvent.press(buttonOf('Sound', 0)));
     expect(spoken()).toEqual([speakOf('Message 0'), STOP]);
-    expect(screen.getAllByTestId('icon-volumeOff').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByTestId('icon-volumeOff', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
 
     await act(async () => swipeTo(3));
     expect(spoken()).toEqual([speakOf('Message 0'), STOP]);
@@ -156,7 +161,7 @@ describe('NewsPlayPage', () => {
     const { stack } = await openPlayback(0);
     await waitFor(() => expect(spoken()).toHaveLength(1));
     const items = screen.getAllByTestId('news-play-item');
-    await act(async () => fireEvent.press(items[0]));
+    await act(async () => fireEvent.press(closeOf(items[0])));
     await waitFor(() => expect(stack()).toEqual(['/']));
     await waitFor(() => expect(spoken().at(-1)).toEqual(STOP));
   });

@@ -68,15 +68,15 @@ describe('settings screen', () => {
   test('with a light system, the switch turns the client dark, and the sun into the moon', async () => {
     await open();
     expect(darkModeRow()).not.toBeChecked();
-    expect(screen.getByTestId('setting-icon-sun')).toBeTruthy();
+    expect(screen.getByTestId('setting-icon-sun', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(darkModeRow());
     expect(darkModeRow()).toBeChecked();
-    expect(screen.getByTestId('setting-icon-moon')).toBeTruthy();
+    expect(screen.getByTestId('setting-icon-moon', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() =>
       expect(StorageManager.sharedPreferences.getBool('kThemeUserDarkMode')).toBe(true),
     );
     fireEvent.press(darkModeRow());
-    expect(screen.getByTestId('setting-icon-sun')).toBeTruthy();
+    expect(screen.getByTestId('setting-icon-sun', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('with a dark system, the switch is on and only says why it does not move', async () => {
@@ -90,7 +90,7 @@ describe('settings screen', () => {
 
   test('choosing English while Chinese is shown renames every row at once', async () => {
     await open({ prefs: { kLocaleIndex: 1 } });
-    fireEvent.press(screen.getByRole('button', { name: '多语言' }));
+    fireEvent.press(screen.getByRole('button', { name: /^多语言 / }));
     expect(screen.getByRole('radio', { name: '中文' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     for (const title of ['Settings', 'Edit Profile', 'Dark Mode', 'App Download', 'Privacy']) {

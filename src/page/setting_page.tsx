@@ -41,7 +41,7 @@ function SwitchPicture({ on }: { on: boolean }) {
       accessibilityElementsHidden
       style={[
         styles.track,
-        { backgroundColor: on ? theme.colors.accent : Grey.g350 },
+        { backgroundColor: on ? theme.colors.brandText : Grey.g350 },
         on ? styles.trackOn : styles.trackOff,
       ]}
     >
@@ -59,6 +59,7 @@ function SettingRow({
   accessibilityRole = 'button',
   checked,
   expanded,
+  value,
 }: {
   icon: AccountIconName;
   iconRotation?: string;
@@ -68,12 +69,14 @@ function SettingRow({
   accessibilityRole?: 'button' | 'switch';
   checked?: boolean;
   expanded?: boolean;
+  /** A text the row shows besides its title; part of its name, as it is shown. */
+  value?: string;
 }) {
   const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={title}
+      accessibilityLabel={value === undefined ? title : `${title} ${value}`}
       aria-checked={checked}
       aria-expanded={expanded}
       onPress={onPress}
@@ -87,7 +90,7 @@ function SettingRow({
         name={icon}
         testID={`setting-icon-${icon}`}
         size={20}
-        color={Grey.grey}
+        color={theme.colors.mutedText}
         style={iconRotation ? { transform: [{ rotate: iconRotation }] } : undefined}
       />
       <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{title}</Text>
@@ -134,16 +137,17 @@ export function SettingPage() {
           icon="globe"
           title={s.settingLanguage}
           expanded={languagesOpen}
+          value={currentLanguage}
           onPress={() => setLanguagesOpen((open) => !open)}
           trailing={
             <View style={styles.trailing}>
-              <Text style={[styles.languageName, { color: theme.colors.textSecondary }]}>
+              <Text style={[styles.languageName, { color: theme.colors.mutedText }]}>
                 {currentLanguage}
               </Text>
               <AccountIcon
                 name="expandMore"
                 size={20}
-                color={Grey.grey}
+                color={theme.colors.mutedText}
                 style={languagesOpen ? { transform: [{ rotate: '180deg' }] } : undefined}
               />
             </View>
@@ -167,11 +171,13 @@ export function SettingPage() {
                   <View
                     style={[
                       styles.radio,
-                      { borderColor: selected ? theme.colors.accent : Grey.grey },
+                      { borderColor: selected ? theme.colors.brandText : theme.colors.mutedText },
                     ]}
                   >
                     {selected && (
-                      <View style={[styles.radioDot, { backgroundColor: theme.colors.accent }]} />
+                      <View
+                        style={[styles.radioDot, { backgroundColor: theme.colors.brandText }]}
+                      />
                     )}
                   </View>
                 </Pressable>
@@ -187,7 +193,7 @@ export function SettingPage() {
           onPress={() => void signOut()}
           style={({ pressed }) => [
             styles.logout,
-            { backgroundColor: theme.colors.primary },
+            { backgroundColor: theme.colors.brandSurface },
             pressed && styles.pressed,
           ]}
         >

@@ -11,9 +11,10 @@ import { TITLE_BAR_HEIGHT, TitleBar } from '../../widget/title_bar';
 import { MediaIcon, type MediaIconName } from '../media_icons';
 
 export const FIELD_GREY = '#E0E0E0';
-export const FORM_TEXT = 'rgba(0, 0, 0, 0.45)';
+// Typed text and captions on the grey box, at 4.5:1 against it.
+export const FORM_TEXT = '#595959';
 const ICON_GREY = '#9E9E9E';
-const DARK_ON_GREY = 'rgba(0, 0, 0, 0.6)';
+const DARK_ON_GREY = '#595959';
 
 /** The title bar with a text button at its right end. */
 export function TitleBarWithAction({
@@ -54,14 +55,12 @@ export function GreyRow({
   trailing: string;
   onPress(): void;
 }) {
-  const theme = useAppTheme();
-  // The box stays light grey in the dark theme, where the theme's hint colour is a light one.
-  const text = [styles.rowText, { color: theme.dark ? DARK_ON_GREY : theme.colors.hint }];
+  // The box stays light grey in the dark theme too, so its text stays dark.
+  const text = [styles.rowText, { color: DARK_ON_GREY }];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityValue={{ text: trailing }}
+      accessibilityLabel={`${title} ${trailing}`}
       onPress={onPress}
       style={[styles.greyBox, styles.row]}
     >
@@ -138,6 +137,7 @@ export function CheckRow({
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={styles.checkRow}
     >
@@ -151,9 +151,7 @@ export function CheckRow({
       >
         {checked && <IconFont glyph={Glyph.done} size={14} color="#FFFFFF" />}
       </View>
-      <Text style={[styles.checkText, theme.dark && { color: theme.colors.textSecondary }]}>
-        {title}
-      </Text>
+      <Text style={[styles.checkText, { color: theme.colors.mutedText }]}>{title}</Text>
     </Pressable>
   );
 }

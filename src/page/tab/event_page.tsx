@@ -20,7 +20,7 @@ function CreateBroadcastButton({ event }: { event: Event }) {
       accessibilityRole="button"
       accessibilityLabel={s.createLive}
       onPress={() => navigateTo(`${Routes.createBroadcast}?eventId=${event.iD ?? ''}`)}
-      style={[styles.fab, { backgroundColor: theme.colors.accent }]}
+      style={[styles.fab, { backgroundColor: theme.colors.brandSurface }]}
     >
       <PanelIcon name="videoCall" size={24} color={theme.colors.onAccent} />
     </Pressable>

@@ -32,7 +32,7 @@ function ProfileBlock({ profile }: { profile: Event }) {
     backgroundColor: withAlpha(theme.colors.primary, 10),
   } as ViewStyle;
   return (
-    <View style={[styles.block, { backgroundColor: withAlpha(theme.colors.primary, 244) }]}>
+    <View style={[styles.block, { backgroundColor: withAlpha(theme.colors.brandSurface, 244) }]}>
       <BannerImage
         url={avatarUrl(profile)}
         name={profile.firstName}
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   account: { color: white, fontSize: 15, fontFamily: PanelFont.regular, marginTop: 10 },
   description: {
     flexShrink: 1,
-    color: 'rgba(255, 255, 255, 0.54)',
+    color: 'rgba(255, 255, 255, 0.85)',
     fontSize: 13,
     fontFamily: PanelFont.light,
     textAlign: 'center',

@@ -7,11 +7,13 @@ import { useS } from '../../generated/l10n';
 import { shareSheet } from '../../platform/share_sheet';
 import { timelineInfoFor } from '../../utils/date_util';
 import { relativeTimeLabel } from './panel_format';
+import { TileFace } from './tile_face';
 import { PanelIcon } from './panel_icons';
 import { navigateTo, webPath } from './panel_routes';
-import { cardShadow, PanelColor, regular, semibold } from './panel_style';
+import { cardShadow, regular, semibold } from './panel_style';
 
 const ICON = 20;
+const TOUCH_PAD = 12;
 
 function shareNews(chat: Chat): void {
   shareSheet()
@@ -32,51 +34,54 @@ export const NewsPanelItem = memo(function NewsPanelItem({
   const time = relativeTimeLabel(
     s.text('publishedAt'),
     chat.createTime,
-    Date.now(),
+    undefined,
     timelineInfoFor(s.uiLanguage()),
   );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={chat.title ?? ''}
+    <TileFace
+      label={chat.title ?? ''}
       onPress={() => onTap(chat)}
       style={[styles.card, { backgroundColor: theme.colors.card }]}
       testID="NewsPanelItem"
     >
-      <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={2}>
-        {chat.title}
-      </Text>
-      <Text style={[styles.message, { color: theme.colors.text }]} numberOfLines={5}>
-        {chat.message}
-      </Text>
-      <View style={styles.actions}>
+      <View pointerEvents="none">
+        <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={2}>
+          {chat.title}
+        </Text>
+        <Text style={[styles.message, { color: theme.colors.text }]} numberOfLines={5}>
+          {chat.message}
+        </Text>
+      </View>
+      <View style={styles.actions} pointerEvents="box-none">
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={s.text('link')}
-          hitSlop={6}
-          style={styles.icon}
+          style={styles.iconButton}
           onPress={() => navigateTo(webPath(chat.title, chat.pageUrl))}
         >
-          <PanelIcon name="link" size={ICON} color={PanelColor.grey} />
+          <PanelIcon name="link" size={ICON} color={theme.colors.mutedText} />
         </Pressable>
         {/* Takes the touch so that the card's own action does not run. */}
         <View style={styles.icon} onStartShouldSetResponder={() => true}>
-          <PanelIcon name="heart" size={ICON} color={PanelColor.grey} />
+          <PanelIcon name="heart" size={ICON} color={theme.colors.mutedText} />
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.text('share')}
-          hitSlop={6}
-          style={styles.icon}
+          style={styles.iconButton}
           onPress={() => shareNews(chat)}
         >
-          <PanelIcon name="share" size={ICON} color={PanelColor.grey} />
+          <PanelIcon name="share" size={ICON} color={theme.colors.mutedText} />
         </Pressable>
-        <Text style={[styles.time, { color: theme.colors.textSecondary }]} numberOfLines={1}>
+        <Text
+          style={[styles.time, { color: theme.colors.mutedText }]}
+          numberOfLines={1}
+          pointerEvents="none"
+        >
           {time}
         </Text>
       </View>
-    </Pressable>
+    </TileFace>
   );
 });
 
@@ -92,5 +97,7 @@ const styles = StyleSheet.create({
   message: { ...regular, fontSize: 14, marginTop: 5 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 13 },
   icon: { marginRight: 12 },
+  // A 44-point touch area around the 20-point drawing, which keeps its place.
+  iconButton: { padding: TOUCH_PAD, margin: -TOUCH_PAD, marginRight: 12 - TOUCH_PAD },
   time: { ...regular, flex: 1, fontSize: 11, textAlign: 'right' },
 });

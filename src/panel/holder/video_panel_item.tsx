@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Chat } from '../../config/net/bean/chat';
@@ -9,13 +9,17 @@ import { BannerImage } from '../../widget/banner_image';
 import { compactCount, relativeTimeLabel } from './panel_format';
 import { PanelIcon, type PanelIconName } from './panel_icons';
 import { navigateTo, videoPlayPath } from './panel_routes';
+import { TileFace } from './tile_face';
 import { light, PanelColor, regular, semibold } from './panel_style';
 
 function Statistic({ icon, count }: { icon: PanelIconName; count: string | undefined }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.statistic}>
-      <PanelIcon name={icon} size={12} color={PanelColor.blueGrey} />
-      <Text style={styles.statisticText}>{compactCount(count)}</Text>
+      <PanelIcon name={icon} size={12} color={theme.colors.mutedText} />
+      <Text style={[styles.statisticText, { color: theme.colors.mutedText }]}>
+        {compactCount(count)}
+      </Text>
     </View>
   );
 }
@@ -27,18 +31,17 @@ export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Cha
   const time = relativeTimeLabel(
     s.text('broadcastAt'),
     chat.createTime,
-    Date.now(),
+    undefined,
     timelineInfoFor(s.uiLanguage()),
   );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={chat.title ?? ''}
+    <TileFace
+      label={chat.title ?? ''}
       onPress={() => navigateTo(videoPlayPath(chat))}
       style={styles.row}
       testID="VideoPanelItem"
     >
-      <View>
+      <View pointerEvents="none">
         <BannerImage
           url={chat.fileUrl}
           name={chat.title}
@@ -50,12 +53,12 @@ export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Cha
           <Text style={styles.replayText}>{s.text('replay')}</Text>
         </View>
       </View>
-      <View style={styles.column}>
+      <View style={styles.column} pointerEvents="none">
         <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={2}>
           {chat.title}
         </Text>
         {time !== '' && (
-          <Text style={styles.time} numberOfLines={1}>
+          <Text style={[styles.time, { color: theme.colors.mutedText }]} numberOfLines={1}>
             {time}
           </Text>
         )}
@@ -65,7 +68,7 @@ export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Cha
           <Statistic icon="share" count={chat.shareCount} />
         </View>
       </View>
-    </Pressable>
+    </TileFace>
   );
 });
 
@@ -83,8 +86,8 @@ const styles = StyleSheet.create({
   replayText: { ...light, color: PanelColor.white, fontSize: 10 },
   column: { flex: 1, marginLeft: 5, alignItems: 'flex-start' },
   title: { ...semibold, fontSize: 14 },
-  time: { ...regular, fontSize: 12, color: PanelColor.grey },
+  time: { ...regular, fontSize: 12 },
   statistics: { flexDirection: 'row', alignItems: 'center', marginTop: 13 },
   statistic: { flexDirection: 'row', alignItems: 'center', marginRight: 5 },
-  statisticText: { ...regular, fontSize: 12, color: PanelColor.grey, marginLeft: 2 },
+  statisticText: { ...regular, fontSize: 12, marginLeft: 2 },
 });

@@ -21,7 +21,7 @@ export function LoginTopPanel() {
   const top = insets?.top ?? 0;
   return (
     <BottomClipper
-      colors={[theme.colors.primary]}
+      colors={[theme.colors.brandSurface]}
       style={{ height: LOGIN_TOP_PANEL_HEIGHT + top, paddingTop: top }}
     >
       <View style={styles.row}>

@@ -165,7 +165,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
               {texts.codeHint(verification.phoneNumber)}
             </Text>
             {verification.developmentCode !== undefined && (
-              <Text style={[styles.hint, { color: theme.colors.accent }]}>
+              <Text style={[styles.hint, { color: theme.colors.brandText }]}>
                 {texts.developmentCode(verification.developmentCode)}
               </Text>
             )}
@@ -225,7 +225,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
           onPress={onCodeStep ? verify : sendCode}
           style={({ pressed }) => [
             styles.primary,
-            { backgroundColor: theme.colors.primary },
+            { backgroundColor: theme.colors.brandSurface },
             pressed && styles.pressed,
           ]}
         >
@@ -247,7 +247,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
             }}
             style={styles.secondary}
           >
-            <Text style={{ color: theme.colors.primary }}>{texts.changeNumber}</Text>
+            <Text style={{ color: theme.colors.brandText }}>{texts.changeNumber}</Text>
           </Pressable>
         )}
       </View>

@@ -131,7 +131,7 @@ export function ThirdLogin({
     <View style={styles.block}>
       <View style={styles.caption}>
         <View style={line} />
-        <Text style={[styles.captionText, { color: theme.colors.hint }]}>{s.signIn3thd}</Text>
+        <Text style={[styles.captionText, { color: theme.colors.mutedText }]}>{s.signIn3thd}</Text>
         <View style={line} />
       </View>
       <View style={styles.buttons}>

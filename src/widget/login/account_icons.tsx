@@ -39,7 +39,7 @@ export interface AccountIconProps {
 /** An icon of the account and settings screens; decorative unless its parent is labelled. */
 export function AccountIcon({ name, size, color, style, testID }: AccountIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
       <Path d={PATHS[name]} fill={color} />
     </Svg>
   );

@@ -35,7 +35,7 @@ export function ButtonProgressIndicator() {
       accessibilityRole="progressbar"
       accessibilityLabel={s.text('pleaseWait')}
     >
-      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
+      <Svg aria-hidden width={SPINNER_SIZE} height={SPINNER_SIZE}>
         <Circle
           cx={SPINNER_SIZE / 2}
           cy={SPINNER_SIZE / 2}
@@ -77,7 +77,7 @@ export function LoginButtonWidget({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: theme.colors.primary },
+        { backgroundColor: theme.colors.brandSurface },
         pressed && styles.pressed,
       ]}
     >

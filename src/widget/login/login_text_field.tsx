@@ -95,7 +95,7 @@ export function LoginTextField({
         <AccountIcon
           name="eye"
           size={20}
-          color={hidden ? theme.colors.hint : theme.colors.accent}
+          color={hidden ? theme.colors.mutedText : theme.colors.brandText}
         />
       </Pressable>
     );
@@ -114,7 +114,7 @@ export function LoginTextField({
           },
         ]}
       >
-        <AccountIcon name={icon} size={20} color={theme.colors.accent} />
+        <AccountIcon name={icon} size={20} color={theme.colors.brandText} />
         <TextInput
           ref={(input) => focusNode?.attach(input)}
           style={[styles.input, { color: theme.colors.text }]}

@@ -16,7 +16,7 @@ export function SingUpWidget() {
         <Text
           accessibilityRole="link"
           accessibilityLabel={s.toSignUp}
-          style={{ color: theme.colors.primary }}
+          style={{ color: theme.colors.brandText }}
           onPress={() => appRouter().navigateTo(Routes.register)}
         >
           {s.toSignUp}
