@@ -58,8 +58,11 @@ export async function shownTexts(page: Page): Promise<string[]> {
 export function recordServiceTexts(page: Page): Set<string> {
   const texts = new Set<string>();
   const collect = (value: unknown): void => {
-    if (typeof value === 'string') texts.add(value);
-    else if (Array.isArray(value)) value.forEach(collect);
+    if (typeof value === 'string') {
+      texts.add(value);
+      // Tags such as "#sField_1=本周#sField_2=类型|全部#" are shown piece by piece.
+      for (const piece of value.split(/[#=|]/)) if (piece !== '') texts.add(piece);
+    } else if (Array.isArray(value)) value.forEach(collect);
     else if (value !== null && typeof value === 'object') Object.values(value).forEach(collect);
   };
   page.on('response', (response) => {

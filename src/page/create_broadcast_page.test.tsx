@@ -141,7 +141,7 @@ describe('CreateBroadcastPage', () => {
     await openForm();
     expect(screen.getByText('Start Now')).toBeTruthy();
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: /^Scheduled Start / })),
+      fireEvent.press(screen.getByRole('button', { name: /^Scheduled Start/ })),
     );
     const wheels = screen.getByTestId('date-picker-wheels');
     expect(wheels.props.date).toBe(1614906420123);
@@ -160,7 +160,7 @@ describe('CreateBroadcastPage', () => {
   test('cancelling the picker keeps the immediate start', async () => {
     await openForm();
     await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: /^Scheduled Start / })),
+      fireEvent.press(screen.getByRole('button', { name: /^Scheduled Start/ })),
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.getByText('Start Now')).toBeTruthy();

@@ -90,7 +90,7 @@ describe('settings screen', () => {
 
   test('choosing English while Chinese is shown renames every row at once', async () => {
     await open({ prefs: { kLocaleIndex: 1 } });
-    fireEvent.press(screen.getByRole('button', { name: /^多语言 / }));
+    fireEvent.press(screen.getByRole('button', { name: /^多语言/ }));
     expect(screen.getByRole('radio', { name: '中文' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     for (const title of ['Settings', 'Edit Profile', 'Dark Mode', 'App Download', 'Privacy']) {

@@ -59,7 +59,6 @@ function SettingRow({
   accessibilityRole = 'button',
   checked,
   expanded,
-  value,
 }: {
   icon: AccountIconName;
   iconRotation?: string;
@@ -69,14 +68,11 @@ function SettingRow({
   accessibilityRole?: 'button' | 'switch';
   checked?: boolean;
   expanded?: boolean;
-  /** A text the row shows besides its title; part of its name, as it is shown. */
-  value?: string;
 }) {
   const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={value === undefined ? title : `${title} ${value}`}
       aria-checked={checked}
       aria-expanded={expanded}
       onPress={onPress}
@@ -137,7 +133,6 @@ export function SettingPage() {
           icon="globe"
           title={s.settingLanguage}
           expanded={languagesOpen}
-          value={currentLanguage}
           onPress={() => setLanguagesOpen((open) => !open)}
           trailing={
             <View style={styles.trailing}>

@@ -58,12 +58,7 @@ export function GreyRow({
   // The box stays light grey in the dark theme too, so its text stays dark.
   const text = [styles.rowText, { color: DARK_ON_GREY }];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title} ${trailing}`}
-      onPress={onPress}
-      style={[styles.greyBox, styles.row]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.greyBox, styles.row]}>
       <Text style={text}>{title}</Text>
       <Text style={text}>{trailing}</Text>
     </Pressable>
