@@ -13,6 +13,7 @@ import {
   latinWords,
   recordServiceTexts,
   shownTexts,
+  smallTargets,
   type AxeFinding,
 } from './audit';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
@@ -94,6 +95,7 @@ async function walk(language: Language, scheme: Scheme, stored?: StoredState): P
           ? chineseOutsideContent(texts, service)
           : englishOutsideCatalog(texts, service, CHINESE_CATALOG_WORDS),
       );
+      report(screen, 'controls under 44 x 44', await smallTargets(app.page));
       report(screen, 'page errors', app.pageErrors.map(String));
     },
   };

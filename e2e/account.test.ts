@@ -125,6 +125,19 @@ describe('sign-up', () => {
 });
 
 describe('sign-in with ID and password', () => {
+  test('from the keyboard alone: Enter moves from the ID to the password, Enter again signs in', async () => {
+    const { page, pageErrors } = await signInScreen();
+    await page.getByLabel('ID', { exact: true }).fill(String(DEMO_ACCOUNTS.complete.id));
+    await page.keyboard.press('Enter');
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    ).resolves.toBe('Password');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await tabs(page).waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
   test('account 12345 is sent as "id12345" and lands on the tabs', async () => {
     // Fires only for a sign-in whose "email" is exactly "id12345", then retires.
     await addFault({ action: 'SignIn', id: 'id12345', kind: 'delay', delayMs: 1, times: 1 });

@@ -54,6 +54,31 @@ export async function shownTexts(page: Page): Promise<string[]> {
   return (await page.evaluate(SHOWN_TEXTS)) as string[];
 }
 
+// Controls of a sentence (a link inside a line of text) are exempt, as the guidelines have it.
+const SMALL_TARGETS = `(() => {
+  const found = [];
+  const controls = document.body.querySelectorAll(
+    'button, a, input, textarea, [role="button"], [role="link"], [role="switch"], ' +
+      '[role="checkbox"], [role="radio"], [role="tab"]',
+  );
+  for (const element of controls) {
+    if (!element.checkVisibility({ visibilityProperty: true })) continue;
+    if (element.closest('[aria-hidden="true"]')) continue;
+    if (getComputedStyle(element).display === 'inline') continue;
+    const box = element.getBoundingClientRect();
+    if (box.width < 44 - 0.5 || box.height < 44 - 0.5) {
+      const name = element.getAttribute('aria-label') || element.textContent || element.tagName;
+      found.push(name.trim().slice(0, 40) + ' ' + Math.round(box.width) + 'x' + Math.round(box.height));
+    }
+  }
+  return found;
+})()`;
+
+/** Visible controls whose touch area is smaller than 44 × 44. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return (await page.evaluate(SMALL_TARGETS)) as string[];
+}
+
 /** Every text value of the service's replies seen on the page, as sent. */
 export function recordServiceTexts(page: Page): Set<string> {
   const texts = new Set<string>();

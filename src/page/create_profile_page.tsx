@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  sexChoice: { flexDirection: 'row', alignItems: 'center' },
+  sexChoice: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   sexPicture: { width: 35, height: 35, borderRadius: 17.5, overflow: 'hidden' },
   sexGap: { width: 50 },
   radio: {
@@ -311,6 +311,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 4,
+    minHeight: 44,
   },
   birthdayText: { fontSize: 16, fontFamily: 'museosans500' },
   gap15: { height: 15 },
@@ -330,5 +331,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     fontSize: 13,
   },
-  outlinedInput: { flex: 1, fontSize: 14, paddingHorizontal: 10, paddingVertical: 12 },
+  outlinedInput: {
+    flex: 1,
+    fontSize: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    minHeight: 44,
+  },
 });

@@ -34,7 +34,8 @@ function LoginForm({
   useRefuseBackWhileBusy(model);
 
   const signIn = async () => {
-    if (!form.validate()) return;
+    // The keyboard's go key stays live while the button shows the spinner.
+    if (model.busy || !form.validate()) return;
     if (await model.login(passwordLoginEvent(account.text, password.text))) {
       const target = passwordSignInTarget();
       if (target !== undefined) {
@@ -62,7 +63,8 @@ function LoginForm({
         obscure
         controller={password}
         focusNode={passwordFocus}
-        inputAction="done"
+        inputAction="go"
+        onSubmitted={() => void signIn()}
       />
       <LoginButton model={model} label={s.signIn} onPress={signIn} />
       <SingUpWidget />

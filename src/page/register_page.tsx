@@ -27,7 +27,8 @@ function RegisterForm({ model }: { model: RegisterModel }) {
   useRefuseBackWhileBusy(model);
 
   const register = async () => {
-    if (!form.validate()) return;
+    // The keyboard's go key stays live while the button shows the spinner.
+    if (model.busy || !form.validate()) return;
     const event = new LoginEvent();
     event.email = email.text;
     event.password = password.text;
@@ -57,7 +58,8 @@ function RegisterForm({ model }: { model: RegisterModel }) {
         obscure
         controller={password}
         focusNode={passwordFocus}
-        inputAction="done"
+        inputAction="go"
+        onSubmitted={() => void register()}
       />
       <LoginButton model={model} label={s.register} onPress={register} />
     </LoginFormContainer>

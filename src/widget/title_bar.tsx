@@ -27,7 +27,6 @@ export function TitleBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.text('back')}
-          hitSlop={8}
           style={styles.back}
           onPress={() => navigation?.canGoBack() && navigation.goBack()}
         >
@@ -50,6 +49,16 @@ export function TitleBar({
 const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { height: TITLE_BAR_HEIGHT, justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  // 48 wide around the 24-point arrow, which keeps its place.
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 48,
+    paddingLeft: 12,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   title: { fontSize: 16, textAlign: 'center', marginHorizontal: 56, fontWeight: '500' },
 });

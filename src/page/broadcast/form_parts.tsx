@@ -35,8 +35,8 @@ export function TitleBarWithAction({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
-          hitSlop={8}
           onPress={onAction}
+          style={styles.actionButton}
         >
           <Text style={styles.actionText}>{actionLabel}</Text>
         </Pressable>
@@ -205,6 +205,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionText: { color: '#FFFFFF', fontSize: 15 },
+  // A 44-point touch area around the text, which keeps its place.
+  actionButton: { padding: 13, margin: -13 },
   greyBox: { backgroundColor: FIELD_GREY, borderRadius: 5, paddingHorizontal: 10 },
   row: {
     marginTop: 10,
@@ -224,7 +226,7 @@ const styles = StyleSheet.create({
   mediaText: { marginTop: 6, fontSize: 13, color: FORM_TEXT },
   picture: { width: 100, height: 100 },
   playOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
   checkBox: {
     width: 18,
     height: 18,

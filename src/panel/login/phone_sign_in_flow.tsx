@@ -152,7 +152,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={texts.close}
-            hitSlop={10}
+            style={styles.close}
             onPress={onCancel}
           >
             <AccountIcon name="close" size={22} color={theme.colors.textSecondary} />
@@ -271,6 +271,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   title: { fontSize: 17, fontWeight: '600' },
+  // A 44-point touch area around the 22-point cross, which keeps its place.
+  close: { padding: 11, margin: -11 },
   hint: { fontSize: 13, marginTop: 4 },
   input: { fontSize: 16, borderBottomWidth: 0.5, paddingVertical: 10, marginTop: 12 },
   error: { fontSize: 13, marginTop: 10 },

@@ -143,7 +143,7 @@ export function ThirdLogin({
               aria-disabled={busy}
               disabled={busy}
               onPress={loginByWeChat}
-              style={({ pressed }) => pressed && styles.pressed}
+              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
             >
               <Image source={wechatIcon} style={styles.icon} />
             </Pressable>
@@ -156,7 +156,7 @@ export function ThirdLogin({
           aria-disabled={busy}
           disabled={busy}
           onPress={loginByPhone}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
           <Image source={phoneIcon} style={styles.icon} />
         </Pressable>
@@ -191,6 +191,8 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   icon: { width: 30, height: 30, borderRadius: 15 },
+  // A 44-point touch area around the 30-point picture, which keeps its place.
+  iconButton: { padding: 7, margin: -7 },
   gap: { width: 25 },
   pressed: { opacity: 0.5 },
 });

@@ -26,7 +26,6 @@ export function AccountTitleBar({ title, actions }: { title: string; actions?: R
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={s.text('back')}
-            hitSlop={8}
             style={styles.back}
             onPress={() => navigation?.goBack()}
           >
@@ -57,7 +56,6 @@ export function TitleBarTextAction({ label, onPress }: { label: string; onPress:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
@@ -68,7 +66,17 @@ export function TitleBarTextAction({ label, onPress }: { label: string; onPress:
 
 const styles = StyleSheet.create({
   row: { height: ACCOUNT_TITLE_HEIGHT, justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  // 48 wide around the 24-point arrow, which keeps its place.
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 48,
+    paddingLeft: 12,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   title: {
     fontSize: 15,
     fontFamily: 'museosans500',
@@ -83,7 +91,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   pressed: { opacity: 0.5 },
   actionText: { fontSize: 15, fontFamily: 'museosans500' },
 });
