@@ -154,7 +154,7 @@ function OutlinedInput({
         style={[styles.outlinedInput, { color: theme.colors.text }]}
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor={theme.colors.hint}
+        placeholderTextColor={theme.colors.mutedText}
         value={value}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}

@@ -13,7 +13,8 @@ import { MediaIcon, type MediaIconName } from '../media_icons';
 export const FIELD_GREY = '#E0E0E0';
 // Typed text and captions on the grey box, at 4.5:1 against it.
 export const FORM_TEXT = '#595959';
-const ICON_GREY = '#9E9E9E';
+// 3:1 and more against the grey box.
+const ICON_GREY = '#616161';
 const DARK_ON_GREY = '#595959';
 
 /** The title bar with a text button at its right end. */

@@ -83,7 +83,16 @@ const styles = StyleSheet.create({
     padding: 5,
     justifyContent: 'center',
   },
-  replayText: { ...light, color: PanelColor.white, fontSize: 10 },
+  // On a dimmed pill: white text alone is lost on light pictures.
+  replayText: {
+    ...light,
+    color: PanelColor.white,
+    fontSize: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderRadius: 3,
+    paddingHorizontal: 3,
+    overflow: 'hidden',
+  },
   column: { flex: 1, marginLeft: 5, alignItems: 'flex-start' },
   title: { ...semibold, fontSize: 14 },
   time: { ...regular, fontSize: 12 },

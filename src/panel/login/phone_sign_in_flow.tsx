@@ -173,7 +173,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
               style={inputStyle}
               accessibilityLabel={texts.codeLabel}
               placeholder={texts.codeLabel}
-              placeholderTextColor={theme.colors.hint}
+              placeholderTextColor={theme.colors.mutedText}
               keyboardType="number-pad"
               textContentType="oneTimeCode"
               autoComplete="sms-otp"
@@ -194,7 +194,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
               style={inputStyle}
               accessibilityLabel={texts.numberLabel}
               placeholder={texts.numberLabel}
-              placeholderTextColor={theme.colors.hint}
+              placeholderTextColor={theme.colors.mutedText}
               keyboardType="phone-pad"
               textContentType="telephoneNumber"
               autoComplete="tel"

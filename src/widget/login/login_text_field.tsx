@@ -121,7 +121,7 @@ export function LoginTextField({
           style={[styles.input, { color: theme.colors.text }]}
           accessibilityLabel={label}
           placeholder={label}
-          placeholderTextColor={theme.colors.hint}
+          placeholderTextColor={theme.colors.mutedText}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
           keyboardType={KEYBOARDS[keyboardType]}
