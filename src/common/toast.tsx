@@ -21,7 +21,8 @@ export function showToast(text: string, placement: ToastPlacement = 'center'): v
 
 function PlainToast({ text1 }: ToastConfigParams<unknown>) {
   return (
-    <View style={styles.toast}>
+    // Said by screen readers as it appears, without taking the focus.
+    <View style={styles.toast} aria-live="polite">
       <Text style={styles.text}>{text1}</Text>
     </View>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpProxy } from '../config/net/http_proxy';
@@ -23,8 +24,8 @@ const newsReply = () => reply({ ret: 'true', auto: { chat: NEWS } });
 
 let downloads: FakeDownloads;
 
-function services(): DownloadServices {
-  downloads = new FakeDownloads();
+function services(notifies = true): DownloadServices {
+  downloads = new FakeDownloads(notifies);
   return {
     os: 'ios',
     permissions: new FakePermissions(),
@@ -33,8 +34,7 @@ function services(): DownloadServices {
   };
 }
 
-async function openPlayback(index: number) {
-  const fakes = services();
+async function openPlayback(index: number, fakes = services()) {
   const app = await openAt(`/newsPlaying?eventId=1001&index=${index}`, {
     newsPlaying: (props) => <NewsPlayPage {...props} downloadServices={fakes} />,
   });
@@ -155,6 +155,17 @@ describe('NewsPlayPage', () => {
       ['http://127.0.0.1:9/media/cover_04.png', '/docs/image'],
     ]);
     expect(screen.getAllByTestId('news-play-item').length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['a platform that shows downloads itself', true, []],
+    ['the browser, where the download is silent', false, [['Picture Download Started']]],
+  ])('the download button on %s: toasts %j', async (_, notifies, said) => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    await openPlayback(4, services(notifies));
+    await act(async () => fireEvent.press(buttonOf('Download', 4)));
+    expect(downloads.requests).toHaveLength(1);
+    expect(toast.mock.calls.map(([options]) => [options?.text1])).toEqual(said);
   });
 
   test('a tap outside the buttons closes the page and stops the reading', async () => {

@@ -19,6 +19,8 @@ import {
   downloadNewsFile,
   type DownloadServices,
 } from './news_play/download_news_file';
+import { showToast } from '../common/toast';
+import { useS } from '../generated/l10n';
 import { NewsPager } from './news_play/news_pager';
 import { NewsPlayItem } from './news_play/news_play_item';
 
@@ -52,6 +54,7 @@ const keyOf = (chat: Chat, index: number) => chat.iD ?? `#${index}`;
 
 /** The news of one event full-screen, read aloud item after item. */
 export function NewsPlayPage({ eventId, index, downloadServices }: NewsPlayPageProps) {
+  const s = useS();
   useAppModel(UserModel);
   const navigation = useNavigation();
   const [model] = useState(() => {
@@ -115,9 +118,13 @@ export function NewsPlayPage({ eventId, index, downloadServices }: NewsPlayPageP
 
   const onDownload = useCallback(
     (i: number) => {
-      downloadNewsFile(model.list[i]?.fileUrl, services).catch(failed('downloading'));
+      downloadNewsFile(model.list[i]?.fileUrl, services)
+        .then((queued) => {
+          if (queued && !services.downloads.notifies) showToast(s.text('pictureDownloadStarted'));
+        })
+        .catch(failed('downloading'));
     },
-    [model, services],
+    [model, services, s],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {

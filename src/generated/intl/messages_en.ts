@@ -198,7 +198,7 @@ export const screenMessagesEn = {
   download: 'Download',
   sound: 'Sound',
   caption: 'Caption',
-  pictureDownloaded: 'Picture Downloaded',
+  pictureDownloadStarted: 'Picture Download Started',
   linkCopied: 'Link Copied',
   addHost: 'Add Host',
   scheduledStart: 'Scheduled Start',

@@ -195,7 +195,7 @@ export const screenMessagesZh: Readonly<Record<ScreenMessageKey, string>> = {
   download: '下载',
   sound: '声音',
   caption: '字幕',
-  pictureDownloaded: '图片已下载',
+  pictureDownloadStarted: '图片开始下载',
   linkCopied: '链接已复制',
   addHost: '添加主播',
   scheduledStart: '直播开始预约',

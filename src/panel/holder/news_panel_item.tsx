@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Chat } from '../../config/net/bean/chat';
-import { useS } from '../../generated/l10n';
+import { showToast } from '../../common/toast';
+import { S, useS } from '../../generated/l10n';
 import { shareSheet } from '../../platform/share_sheet';
 import { timelineInfoFor } from '../../utils/date_util';
 import { relativeTimeLabel } from './panel_format';
@@ -18,6 +19,8 @@ const TOUCH_PAD = 12;
 function shareNews(chat: Chat): void {
   shareSheet()
     .shareText(`${chat.title ?? ''}\n${chat.pageUrl ?? ''}`)
+    // Without a share sheet the text lands on the clipboard, which nothing else would tell.
+    .then((outcome) => outcome === 'copied' && showToast(S.current.text('linkCopied')))
     .catch(() => undefined);
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { Chat } from '../../config/net/bean/chat';
 import { Event } from '../../config/net/bean/event';
@@ -110,6 +111,20 @@ describe('NewsPanelItem', () => {
     fireEvent.press(screen.getByLabelText('Share'));
     expect(sheet.texts).toEqual(['A+B = C?\nhttps://news.example/a?b=c&d=/e']);
     expect(onTap).not.toHaveBeenCalled();
+    setShareSheet();
+  });
+
+  test.each([
+    ['copied instead of shared', 'copied' as const, [['Link Copied']]],
+    ['shared', 'shared' as const, []],
+    ['dismissed', 'none' as const, []],
+  ])('a text %s says so only when it was copied', async (_, outcome, said) => {
+    setShareSheet(new FakeShareSheet(outcome));
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    render(<NewsPanelItem chat={news} onTap={jest.fn()} />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    expect(toast.mock.calls.map(([options]) => [options?.text1])).toEqual(said);
+    toast.mockRestore();
     setShareSheet();
   });
 });
