@@ -62,6 +62,7 @@ async function open(options: { signedIn?: boolean; path?: string } = {}): Promis
     locale: 'en-US',
     path,
     stored: signedIn ? { local: SIGNED_IN } : undefined,
+    permissions: ['clipboard-read', 'clipboard-write'],
   });
   opened.push(app);
   return { ...app, requests: watchRequests(app.page) };
@@ -138,6 +139,18 @@ describe('the news tab', () => {
     expect(titles.length).toBeGreaterThan(3);
     expect(titles).toEqual(NEWS.slice(0, titles.length).map(([title]) => title));
     expect(app.pageErrors).toEqual([]);
+  });
+
+  test('without a share sheet, sharing copies title and address and says so', async () => {
+    const { page, pageErrors } = await open();
+    await waitForNews(page);
+    const card = newsList(page).getByTestId('NewsPanelItem').first().locator('..');
+    await card.getByRole('button', { name: 'Share', exact: true }).tap();
+    await page.getByText('Link Copied', { exact: true }).waitFor({ timeout: 10_000 });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')[0]).toBe(NEWS[0][0]);
+    expect(copied.split('\n')[1]).toMatch(/^https?:\/\//);
+    expect(pageErrors).toEqual([]);
   });
 
   test('the first news item opens playback at index 0', async () => {
