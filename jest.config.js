@@ -1,3 +1,7 @@
+// The date tests are written for China's time zone, whatever the machine's; set here, before any
+// worker starts, so a bare `npx jest` agrees with the npm scripts.
+process.env.TZ = 'Asia/Shanghai';
+
 // One runner for the whole project. The client runs under the React Native preset; the
 // development service and the browser tests run as plain Node.
 const esmOnly = ['@noble', '@scure'].join('|');

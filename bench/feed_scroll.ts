@@ -2,9 +2,6 @@
 // the CPU slowed down four times: the share of the display's frames the page delivers, and how
 // the JS heap after the last page compares with the heap after the first.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -12,7 +9,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/browser';
 import { CONFIGURED_SERVICE } from '../e2e/harness';
 import { CONTENT_IDS } from '../server/seed';
-import { buildServer } from '../server/app';
+import { startService } from '../server/testing/service';
+import { signedInStore } from '../src/testing/fixtures';
 
 const CPU_SLOWDOWN = 4;
 const DISPLAY_HZ = 60;
@@ -24,11 +22,7 @@ const SETTLE_MS = 12_000;
 const HEAP_TARGET = 2;
 const LIST = '[data-testid="content-list"]';
 
-const SIGNED_IN = {
-  _keyUser: { ID: '12345', Sex: '2', FirstName: '林小满' },
-  _keyProfile: { ID: '70001', AccountID: '12345', FirstName: '林小满', m_Sex: '2' },
-  _keyGID: 'gid-bench',
-};
+const SIGNED_IN = signedInStore();
 
 interface FrameWindow {
   frames: number;
@@ -94,14 +88,12 @@ function ensureWebBuild(): void {
 
 export async function runFeedScrollBench(): Promise<string> {
   ensureWebBuild();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-bench-scroll-'));
-  const server = await buildServer({
-    dataDir,
+  const service = await startService({
     webRoot: join(__dirname, '..', 'dist'),
     log: false,
+    weChat: 'checkout',
   });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  const base = service.base;
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser, { locale: 'en-US' });
@@ -175,8 +167,7 @@ export async function runFeedScrollBench(): Promise<string> {
     ].join('\n');
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await service.close();
   }
 }
 

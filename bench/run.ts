@@ -7,10 +7,10 @@ import { join } from 'node:path';
 
 import { Chat } from '../src/config/net/bean/chat';
 import type { ChatRow } from '../src/config/net/bean/chat';
-import { appSettings } from '../src/config/settings';
+import { appSettings } from '../src/platform/app_settings';
 import { DataBaseHelper } from '../src/dao/db_helper';
 import { encodeJson } from '../src/generated/json/json_codec';
-import { nodeSqliteDriver } from '../src/platform/node_sqlite_driver';
+import { nodeSqliteDriver } from '../src/testing/node_sqlite_driver';
 import { setSqliteDriver } from '../src/platform/sqlite';
 import { AESCipher } from '../src/utils/aes_cipher';
 import { runFeedScrollBench } from './feed_scroll';

@@ -1,4 +1,4 @@
-import { appSettings } from '../src/config/settings';
+import { appSettings } from '../src/platform/app_settings';
 import { AESCipher } from '../src/utils/aes_cipher';
 
 /**

@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  await fetch(`${stack.baseUrl}/dev/faults`, { method: 'DELETE' });
+  await stack.clearFaults();
 });
 
 // English through the system's language: the language setting itself stays "automatic".
@@ -34,20 +34,6 @@ async function signInScreen(): Promise<OpenedApp> {
   // The first load of the bundle can be slow on a busy machine.
   await app.page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
   return app;
-}
-
-async function addFault(rule: object): Promise<void> {
-  const reply = await fetch(`${stack.baseUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(reply.status).toBe(201);
-}
-
-async function faultRules(): Promise<object[]> {
-  const reply = await fetch(`${stack.baseUrl}/dev/faults`);
-  return ((await reply.json()) as { rules: object[] }).rules;
 }
 
 /** What the client keeps in its local store file. */
@@ -140,11 +126,11 @@ describe('sign-in with ID and password', () => {
 
   test('account 12345 is sent as "id12345" and lands on the tabs', async () => {
     // Fires only for a sign-in whose "email" is exactly "id12345", then retires.
-    await addFault({ action: 'SignIn', id: 'id12345', kind: 'delay', delayMs: 1, times: 1 });
+    await stack.addFault({ action: 'SignIn', id: 'id12345', kind: 'delay', delayMs: 1, times: 1 });
     const app = await signInScreen();
     await signIn(app.page, '12345', DEMO_PASSWORD);
     await tabs(app.page).waitFor({ timeout: 15_000 });
-    await expect(faultRules()).resolves.toEqual([]);
+    await expect(stack.faults()).resolves.toEqual([]);
     expect((await localStore(app.page))._keyGID).toEqual(expect.any(String));
     noSecretShown(app, DEMO_PASSWORD);
     expect(app.pageErrors).toEqual([]);
@@ -167,12 +153,12 @@ describe('sign-in with ID and password', () => {
     ['', ''],
     ['   ', ' '],
   ])('account %p and password %p show "not empty" and send nothing', async (account, password) => {
-    await addFault({ action: 'SignIn', kind: 'delay', delayMs: 1, times: 1 });
+    await stack.addFault({ action: 'SignIn', kind: 'delay', delayMs: 1, times: 1 });
     const { page } = await signInScreen();
     await signIn(page, account, password);
     await page.getByText('not empty', { exact: true }).first().waitFor();
     await expect(page.getByText('not empty', { exact: true }).count()).resolves.toBe(2);
-    await expect(faultRules()).resolves.toHaveLength(1);
+    await expect(stack.faults()).resolves.toHaveLength(1);
   });
 });
 

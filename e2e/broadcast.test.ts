@@ -51,22 +51,8 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  await fetch(`${stack.baseUrl}/dev/faults`, { method: 'DELETE' });
+  await stack.clearFaults();
 });
-
-async function stored10(): Promise<[string, string][][]> {
-  const reply = await fetch(`${stack.baseUrl}/dev/broadcasts?id=${EVENT}`);
-  return ((await reply.json()) as { broadcasts: [string, string][][] }).broadcasts;
-}
-
-async function addFault(rule: object): Promise<void> {
-  const reply = await fetch(`${stack.baseUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ action: 'addChat', ...rule }),
-  });
-  expect(reply.status).toBe(201);
-}
 
 /** Signed in, on the live tab, its create button tapped. */
 async function openForm(): Promise<OpenedApp> {
@@ -91,12 +77,12 @@ const createButton = (page: Page) => page.getByRole('button', { name: '创建', 
 describe('broadcast creation in the browser', () => {
   test('a title and a description store an item with exactly the ten parameters in order', async () => {
     const { page, pageErrors } = await openForm();
-    const before = (await stored10()).length;
+    const before = (await stack.broadcasts(EVENT)).length;
     await fill(page, 'Evening live', 'Join us at eight');
     const sentAt = Date.now();
     await createButton(page).tap();
     await page.getByPlaceholder('标题').waitFor({ state: 'detached', timeout: 10_000 });
-    const all = await stored10();
+    const all = await stack.broadcasts(EVENT);
     expect(all).toHaveLength(before + 1);
     const params = all[0];
     expect(params.map(([name]) => name)).toEqual([
@@ -130,11 +116,11 @@ describe('broadcast creation in the browser', () => {
 
   test('an empty title sends nothing and keeps the form', async () => {
     const { page } = await openForm();
-    const before = (await stored10()).length;
+    const before = (await stack.broadcasts(EVENT)).length;
     await fill(page, '', 'Only a description');
     await createButton(page).tap();
     await page.waitForTimeout(1000);
-    expect(await stored10()).toHaveLength(before);
+    expect(await stack.broadcasts(EVENT)).toHaveLength(before);
     await expect(page.getByPlaceholder('请输入描述信息').inputValue()).resolves.toBe(
       'Only a description',
     );
@@ -142,7 +128,7 @@ describe('broadcast creation in the browser', () => {
 
   test('a refusal shows the toast at the bottom and keeps the form', async () => {
     const { page, pageErrors } = await openForm();
-    await addFault({ kind: 'status', status: 500, times: 1 });
+    await stack.addFault({ action: 'addChat', kind: 'status', status: 500, times: 1 });
     await fill(page, 'Refused live', 'Not today');
     await createButton(page).tap();
     const toast = page.getByText('直播创建失败.', { exact: true });
@@ -155,14 +141,14 @@ describe('broadcast creation in the browser', () => {
 
   test('a double tap sends one request', async () => {
     const { page } = await openForm();
-    const before = (await stored10()).length;
-    await addFault({ kind: 'delay', delayMs: 1500, times: 1 });
+    const before = (await stack.broadcasts(EVENT)).length;
+    await stack.addFault({ action: 'addChat', kind: 'delay', delayMs: 1500, times: 1 });
     await fill(page, 'Once only', 'Tapped twice');
     await createButton(page).tap();
     await createButton(page).tap();
     await page.getByPlaceholder('标题').waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForTimeout(2000);
-    const all = await stored10();
+    const all = await stack.broadcasts(EVENT);
     expect(all).toHaveLength(before + 1);
     expect(all[0][0]).toEqual(['title', 'Once only']);
   });

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CONTENT_IDS, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
 import { CAMPAIGNS, NEWS } from '../server/seed_texts';
+import { signedInStore } from '../src/testing/fixtures';
 import { PHONE } from './browser';
 import { CONFIGURED_SERVICE, openApp, startStack, type OpenedApp, type Stack } from './harness';
 
@@ -20,14 +21,10 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  await fetch(`${stack.baseUrl}/dev/faults`, { method: 'DELETE' });
+  await stack.clearFaults();
 });
 
-const SIGNED_IN = {
-  _keyUser: { ID: '12345', Sex: '2', FirstName: '林小满' },
-  _keyProfile: { ID: '70001', AccountID: '12345', FirstName: '林小满', m_Sex: '2' },
-  _keyGID: 'gid-e2e',
-};
+const SIGNED_IN = signedInStore();
 
 /** A content request as the client sent it. */
 interface ContentRequest {
@@ -66,15 +63,6 @@ async function open(options: { signedIn?: boolean; path?: string } = {}): Promis
   });
   opened.push(app);
   return { ...app, requests: watchRequests(app.page) };
-}
-
-async function addFault(rule: object): Promise<void> {
-  const reply = await fetch(`${stack.baseUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(reply.status).toBe(201);
 }
 
 // The tab screen keeps all four pages in the document, in bar order.
@@ -219,7 +207,13 @@ describe('the news tab', () => {
   });
 
   test('a failing service shows the error view, and retry loads the news', async () => {
-    await addFault({ action: 'iCMD', id: CONTENT_IDS.home, kind: 'status', status: 500, times: 1 });
+    await stack.addFault({
+      action: 'iCMD',
+      id: CONTENT_IDS.home,
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
     const { page, pageErrors } = await open();
     const retry = page.getByRole('button', { name: 'Retry' });
     await retry.waitFor({ timeout: 40_000 });
@@ -325,7 +319,7 @@ describe('the other tabs', () => {
   });
 
   test('the profile tab shows the header with the fallback face when the picture fails; settings opens', async () => {
-    await addFault({ action: 'profile', id: '12345', kind: 'status', status: 404 });
+    await stack.addFault({ action: 'profile', id: '12345', kind: 'status', status: 404 });
     const { page, pageErrors } = await open();
     await waitForNews(page);
     await tab(page, 'Me').tap();

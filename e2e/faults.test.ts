@@ -3,7 +3,9 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
+import type { FaultRequest } from '../server/testing/service';
 import { NEWS } from '../server/seed_texts';
+import { signedInStore } from '../src/testing/fixtures';
 import { PHONE } from './browser';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
@@ -26,7 +28,7 @@ type SignInOutcome = { toast: string } | { signedIn: true };
 interface FaultCase {
   name: string;
   /** The service's fault rule, less its action and id; none for a refused connection. */
-  rule?: { kind: string; status?: number; delayMs?: number };
+  rule?: Omit<FaultRequest, 'action' | 'id'>;
   timeOut?: true;
   feed: FeedOutcome;
   signIn: SignInOutcome;
@@ -117,19 +119,6 @@ afterAll(async () => {
   console.log(`reply faults handled on the feed and the sign-in: ${both.length} / ${CASES.length}`);
 });
 
-async function addRule(rule: object): Promise<void> {
-  const reply = await fetch(`${stack.baseUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(reply.status).toBe(201);
-}
-
-async function clearRules(): Promise<void> {
-  await fetch(`${stack.baseUrl}/dev/faults`, { method: 'DELETE' });
-}
-
 const isFeedRequest = (url: string) => {
   const query = new URL(url).searchParams;
   return query.get('action') === 'iCMD' && query.get('id') === HOME;
@@ -147,8 +136,8 @@ async function inject(
   target: { action: string; id: string; picks: (route: Route) => boolean },
 ): Promise<() => Promise<void>> {
   if (fault.rule) {
-    await addRule({ action: target.action, id: target.id, ...fault.rule });
-    return clearRules;
+    await stack.addFault({ action: target.action, id: target.id, ...fault.rule });
+    return () => stack.clearFaults();
   }
   // Nothing listens: the browser reports the connection as refused.
   const refuse = async (route: Route) => {
@@ -181,11 +170,7 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 const ENGLISH_SIGNED_IN: StoredState = {
-  local: {
-    _keyUser: { ID: ACCOUNT, Sex: '1', FirstName: '林小满' },
-    _keyProfile: { ID: '70001', AccountID: ACCOUNT, FirstName: '林小满', m_Sex: '1' },
-    _keyGID: 'gid-e2e',
-  },
+  local: signedInStore({ sex: '1' }),
   prefs: { kLocaleIndex: 2 },
 };
 
@@ -211,7 +196,7 @@ describe("faults on the news feed's content request", () => {
     await tile().waitFor({ timeout: 30_000 });
   });
 
-  afterEach(clearRules);
+  afterEach(() => stack.clearFaults());
 
   test.each(CASES)('$name', async (fault) => {
     const { page } = app;
@@ -265,7 +250,7 @@ describe("faults on the news feed's content request", () => {
 });
 
 describe('faults on the sign-in request', () => {
-  afterEach(clearRules);
+  afterEach(() => stack.clearFaults());
 
   test.each(CASES)('$name', async (fault) => {
     const app = await openApp(stack, { stored: { prefs: { kLocaleIndex: 2 } } });

@@ -1,38 +1,32 @@
 // One running stack per test file: the development service (fresh data folder, fault injection
 // on) serving the web build from dist/, and a Chromium with phone-sized pages.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { buildServer } from '../server/app';
+import { devServiceClient, startService, type DevServiceClient } from '../server/testing/service';
 import { launchChromium, phoneContext } from './browser';
 
-export interface Stack {
+export interface Stack extends DevServiceClient {
   baseUrl: string;
   browser: Browser;
   close(): Promise<void>;
 }
 
 export async function startStack(): Promise<Stack> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-e2e-'));
-  const server = await buildServer({
-    dataDir,
+  const service = await startService({
     webRoot: join(__dirname, '..', 'dist'),
     faults: true,
     log: false,
+    weChat: 'checkout',
   });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = server.server.address() as AddressInfo;
   const browser = await launchChromium();
   return {
-    baseUrl: `http://127.0.0.1:${port}`,
+    ...devServiceClient(service.base),
+    baseUrl: service.base,
     browser,
     async close() {
       await browser.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await service.close();
     },
   };
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { NEWS } from '../server/seed_texts';
+import { signedInStore } from '../src/testing/fixtures';
 import { PHONE } from './browser';
 import { openApp, startStack, type OpenedApp, type Stack } from './harness';
 
@@ -27,13 +28,7 @@ afterAll(async () => {
   rmSync(downloadDir, { recursive: true, force: true });
 });
 
-const SIGNED_IN = {
-  local: {
-    _keyUser: { ID: '12345', Sex: '1', FirstName: '林小满' },
-    _keyProfile: { ID: '70001', AccountID: '12345', FirstName: '林小满', m_Sex: '1' },
-    _keyGID: 'gid-e2e',
-  },
-};
+const SIGNED_IN = { local: signedInStore({ sex: '1' }) };
 
 const [TITLE, MESSAGE] = NEWS[2];
 const [, NEXT_MESSAGE] = NEWS[3];

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
+import type { FaultRequest } from '../server/testing/service';
 import { openApp, startStack, type OpenedApp, type Stack } from './harness';
 
 const { loadSecretSettings } = require('../scripts/settings') as {
@@ -52,20 +53,7 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function clearFaults(): Promise<void> {
-  await fetch(`${stack.baseUrl}/dev/faults`, { method: 'DELETE' });
-}
-
-afterEach(clearFaults);
-
-async function addFault(rule: object): Promise<void> {
-  const reply = await fetch(`${stack.baseUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(reply.status).toBe(201);
-}
+afterEach(() => stack.clearFaults());
 
 /** Records every text the page shows from now on, however briefly (a toast). */
 async function watchShownTexts(page: Page): Promise<void> {
@@ -142,7 +130,7 @@ describe('sign-up and profile update', () => {
     const { page } = app;
     await signUp(page, DEMO_ACCOUNTS.complete.email, PASSWORD);
     await toast(page, '该邮箱已被注册').waitFor({ timeout: 15_000 });
-    await addFault({ action: 'SignUp', kind: 'status', status: 500 });
+    await stack.addFault({ action: 'SignUp', kind: 'status', status: 500 });
     await page.getByRole('button', { name: 'Register' }).tap();
     await toast(page, 'Sign Up Failed.').waitFor({ timeout: 15_000 });
     await expectNoSecret(app);
@@ -154,10 +142,10 @@ describe('sign-up and profile update', () => {
     await signUp(page, SIGN_UP_EMAIL, PASSWORD);
     // A dropped GET on a kept-alive connection is sent again by the browser itself, so the
     // rule stays until the failure has shown.
-    await addFault({ action: 'updateaccount', kind: 'drop' });
+    await stack.addFault({ action: 'updateaccount', kind: 'drop' });
     await fillProfile(page);
     await toast(page, NETWORK).waitFor({ timeout: 15_000 });
-    await clearFaults();
+    await stack.clearFaults();
     await page.getByRole('button', { name: 'Update' }).tap();
     await tabs(page).waitFor({ timeout: 15_000 });
     await expectNoSecret(app);
@@ -165,14 +153,14 @@ describe('sign-up and profile update', () => {
 });
 
 describe('sign-in with ID and password', () => {
-  test.each<[string, object | undefined, string]>([
+  test.each<[string, Omit<FaultRequest, 'action'> | undefined, string]>([
     ['a wrong password', undefined, '账号或密码错误'],
     ['a status 500', { kind: 'status', status: 500 }, NETWORK],
     ['a dropped connection', { kind: 'drop' }, NETWORK],
     ['a body that is not JSON', { kind: 'malformed' }, 'Unexpected end of JSON input'],
   ])('%s: the failure is shown, the password is not', async (_case, rule, shown) => {
     const app = await signInScreen();
-    if (rule) await addFault({ action: 'SignIn', ...rule });
+    if (rule) await stack.addFault({ action: 'SignIn', ...rule });
     const typed = rule ? PASSWORD : `${PASSWORD}!`;
     await signIn(app.page, accountId, typed);
     await toast(app.page, shown).waitFor({ timeout: 15_000 });
@@ -207,7 +195,7 @@ describe('sign-in by phone', () => {
 });
 
 describe('sign-in through WeChat, whose token request carries the application secret', () => {
-  test.each<[string, object | undefined, string | undefined]>([
+  test.each<[string, Omit<FaultRequest, 'action'> | undefined, string | undefined]>([
     ['signs in', undefined, undefined],
     // Without a connection the sign-in screen stays as it was.
     ['stays on a token reply of status 500', { kind: 'status', status: 500 }, undefined],
@@ -216,7 +204,7 @@ describe('sign-in through WeChat, whose token request carries the application se
   ])('%s, showing no secret', async (_case, rule, shown) => {
     const app = await signInScreen();
     const { page } = app;
-    if (rule) await addFault({ action: 'sns.access_token', ...rule });
+    if (rule) await stack.addFault({ action: 'sns.access_token', ...rule });
     const token = new Promise<void>((resolve) => {
       const settled = (request: Request) => {
         if (request.url().includes('/access_token')) resolve();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { signedInStore } from '../src/testing/fixtures';
 import { openApp, startStack, type OpenedApp, type Stack } from './harness';
 
 let stack: Stack;
@@ -20,13 +21,7 @@ async function open(options: Parameters<typeof openApp>[1] = {}): Promise<Opened
   return app;
 }
 
-const signedIn = (sex: string) => ({
-  local: {
-    _keyUser: { ID: '12345', Sex: sex, FirstName: '林小满' },
-    _keyProfile: { ID: '70001', AccountID: '12345', FirstName: '林小满', m_Sex: sex },
-    _keyGID: 'gid-e2e',
-  },
-});
+const signedIn = (sex: string) => ({ local: signedInStore({ sex }) });
 
 const tabBar = (page: Page) => page.getByRole('tablist');
 

@@ -1,5 +1,5 @@
 // Extracts the outlines of the printable ASCII characters from the shipped Open Sans Regular
-// (assets/fonts/museosans500.ttf) into src/utils/face_glyphs.ts, the font that the default-face
+// (assets/fonts/museosans500.ttf) into src/generated/face_glyphs.ts, the font that the default-face
 // drawing rasterises. Run after changing the font: `npx tsx scripts/make_face_glyphs.ts`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -191,5 +191,5 @@ ${entries}
   } as Record<string, [number, string]>,
 };
 `;
-writeFileSync(join(root, 'src/utils/face_glyphs.ts'), out);
+writeFileSync(join(root, 'src/generated/face_glyphs.ts'), out);
 console.log(`wrote ${Object.keys(glyphs).length} glyphs`);

@@ -1,4 +1,4 @@
-import { appSettings } from './config/settings';
+import { appSettings } from './platform/app_settings';
 
 export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 

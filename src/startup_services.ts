@@ -1,7 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { App } from './app_constants';
-import { appSettings } from './config/settings';
+import { appSettings } from './platform/app_settings';
 import type { StartupServices } from './main';
 import { StorageManager } from './manager/storage_manager';
 import { setAppRouter } from './manager/router_holder';
@@ -14,11 +14,11 @@ import { TTSUtil } from './utils/tts_util';
 /** The services of the running app; `showRootView` is the entry's, which owns the root. */
 export function appStartupServices(showRootView: () => void): StartupServices {
   return {
-    registerWeChat: () => weChat.registerApp(App.wxAppID, appSettings().universalLink),
+    registerWeChat: () => weChat().registerApp(App.wxAppID, appSettings().universalLink),
     initStorage: () => StorageManager.init(),
     initTTS: () => TTSUtil().initTTS(),
     initTTSSetting: () => TTSUtil().initSetting(),
-    initDownloads: () => downloads.initialize({ debug: true }),
+    initDownloads: () => downloads().initialize({ debug: true }),
     configureRoutes: (router) => Routes.configureRoutes(router, routeScreens),
     publishRouter: setAppRouter,
     showRootView,

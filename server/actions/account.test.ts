@@ -4,7 +4,7 @@ import { PassThrough } from 'node:stream';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../seed';
 import { Store } from '../store';
-import { signInBody, startService, type RunningService } from '../test_support';
+import { signInBody, startService, type RunningService } from '../testing/service';
 
 type Reply = Record<string, unknown> & {
   profile?: Record<string, string>;

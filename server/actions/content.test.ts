@@ -1,5 +1,5 @@
 import { CONTENT_IDS } from '../seed';
-import { rawGet, signInBody, startService, type RunningService } from '../test_support';
+import { rawGet, signInBody, startService, type RunningService } from '../testing/service';
 
 type Item = Record<string, unknown>;
 

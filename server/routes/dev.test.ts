@@ -5,7 +5,7 @@ import {
   startService,
   type RawReply,
   type RunningService,
-} from '../test_support';
+} from '../testing/service';
 
 type Reply = Record<string, unknown>;
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { COMMITTED_MEDIA } from '../app';
 import { DEMO_PASSWORD } from '../seed';
-import { rawGet, signInBody, startService, type RunningService } from '../test_support';
+import { rawGet, signInBody, startService, type RunningService } from '../testing/service';
 import { parseRange } from './media';
 
 let service: RunningService;

@@ -1,7 +1,7 @@
 import { PassThrough } from 'node:stream';
 
 import { DEMO_ACCOUNTS } from '../seed';
-import { signInBody, startService, type RunningService } from '../test_support';
+import { signInBody, startService, type RunningService } from '../testing/service';
 
 type Reply = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNTS } from '../seed';
-import { signInBody, startService, TEST_WECHAT, type RunningService } from '../test_support';
+import { signInBody, startService, TEST_WECHAT, type RunningService } from '../testing/service';
 
 type Reply = Record<string, unknown>;
 

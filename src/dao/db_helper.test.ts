@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { ChatRow } from '../config/net/bean/chat';
-import { nodeSqliteDriver } from '../platform/node_sqlite_driver';
+import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
 import { setSqliteDriver } from '../platform/sqlite';
 import type { SqliteDriver } from '../platform/sqlite';
 import { AESCipher } from '../utils/aes_cipher';

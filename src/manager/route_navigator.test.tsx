@@ -6,7 +6,7 @@ import type { RouteStackParams } from '../common/navigator_key';
 import { NOT_FOUND_PATH, Router } from './router';
 import { RouteNavigator } from './route_navigator';
 import { Routes } from './routes';
-import { placeholderScreens } from './testing/placeholder_screens';
+import { placeholderScreens } from '../testing/placeholder_screens';
 
 function setUp() {
   const router = new Router();

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { isValidElement } from 'react';
 
-import { placeholderScreens } from './testing/placeholder_screens';
+import { placeholderScreens } from '../testing/placeholder_screens';
 import { Router, decodeComponent } from './router';
 import { Routes } from './routes';
 

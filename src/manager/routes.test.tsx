@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Chat } from '../config/net/bean/chat';
 import { Router, TransitionType } from './router';
 import { Routes } from './routes';
-import { placeholderScreens } from './testing/placeholder_screens';
+import { placeholderScreens } from '../testing/placeholder_screens';
 
 function configured(): Router {
   const router = new Router();

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { Chat } from '../config/net/bean/chat';
 import { decodeJson } from '../generated/json/json_codec';
 import { JsonConvert } from '../generated/json/json_convert';

@@ -2,9 +2,9 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { memoryPreferencesDriver } from '../platform/memory_storage';
-import { nodeFileDriver } from '../platform/node_file_driver';
-import type { LocalFileDriver, PreferencesDriver } from '../platform/storage_types';
+import { memoryPreferencesDriver } from '../platform/storage/fake';
+import { nodeFileDriver } from '../testing/node_file_driver';
+import type { LocalFileDriver, PreferencesDriver } from '../platform/storage/types';
 import { StorageManager } from './storage_manager';
 
 let dir: string;

@@ -1,15 +1,15 @@
 import { App } from '../app_constants';
 import { decodeJson, encodeJson, isJsonObject } from '../generated/json/json_codec';
 import type { JsonObject, JsonValue } from '../generated/json/json_codec';
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type {
   LocalFileDriver,
   PreferenceValue,
   PreferencesDriver,
   StorageDrivers,
-} from '../platform/storage_types';
+} from '../platform/storage/types';
 
-export type { StorageDrivers } from '../platform/storage_types';
+export type { StorageDrivers } from '../platform/storage/types';
 
 /** Typed preferences: synchronous reads from the copy loaded at open, asynchronous writes. */
 export class PreferencesStore {
@@ -148,7 +148,7 @@ export class StorageManager {
 
   static async init(drivers?: StorageDrivers): Promise<void> {
     const { preferences: prefsDriver, localFile } =
-      drivers ?? (await import('../platform/device_storage')).deviceStorageDrivers();
+      drivers ?? (await import('../platform/storage')).deviceStorageDrivers();
     preferences = await PreferencesStore.open(prefsDriver);
     local = await LocalStore.open(localFile, App.APPNAME);
   }

@@ -1,6 +1,6 @@
 import { S } from '../generated/l10n';
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { LocaleModel } from './locale_model';
 
 const flush = () => new Promise((r) => setImmediate(r));

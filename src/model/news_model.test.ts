@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import Toast from 'react-native-toast-message';
 
 import { HttpProxy } from '../config/net/http_proxy';
-import { reply, TestingServer } from '../config/net/testing_server';
+import { reply, TestingServer } from '../testing/testing_server';
 import { S } from '../generated/l10n';
-import { initMemoryStorage } from '../manager/storage_testing';
-import { setHttpTransport } from '../platform/http_transport';
-import { nodeHttpTransport } from '../platform/node_http_transport';
-import { nodeSqliteDriver } from '../platform/node_sqlite_driver';
+import { initMemoryStorage } from '../testing/memory_storage';
+import { setHttpTransport } from '../platform/http';
+import { nodeHttpTransport } from '../testing/node_http_transport';
+import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
 import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
 import { ErrorType, ViewState } from './base/view_state';

@@ -1,8 +1,8 @@
 import { Event } from '../config/net/bean/event';
 import { HttpProxy } from '../config/net/http_proxy';
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
-import { setAppGroupChannel } from '../platform/app_group_channel';
+import { initMemoryStorage } from '../testing/memory_storage';
+import { setAppGroupChannel } from '../platform/app_group';
 import { ViewState } from './base/view_state';
 import { ProfileModel } from './profile_model';
 

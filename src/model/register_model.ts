@@ -1,4 +1,4 @@
-import { stackOf } from '../common/debug_log';
+import { stackOf } from '../platform/debug_log';
 import type { LoginEvent } from '../config/net/bean/login_event';
 import { RegisterEvent } from '../config/net/bean/register_event';
 import { HttpProxy } from '../config/net/http_proxy';

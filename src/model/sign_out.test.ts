@@ -1,8 +1,8 @@
 import { HttpProxy } from '../config/net/http_proxy';
 import { StorageManager } from '../manager/storage_manager';
 import { splashTarget } from '../page/splash_decision';
-import { memoryFileDriver, memoryPreferencesDriver } from '../platform/memory_storage';
-import { recordNavigation } from '../widget/login/account_testing';
+import { memoryFileDriver, memoryPreferencesDriver } from '../platform/storage/fake';
+import { recordNavigation } from '../testing/account_screens';
 import { signOut } from './sign_out';
 
 const signedIn = {

@@ -1,5 +1,5 @@
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { ThemeHelper } from '../common/theme_helper';
 import { ThemeModel } from './theme_model';
 

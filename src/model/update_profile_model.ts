@@ -1,4 +1,4 @@
-import { stackOf } from '../common/debug_log';
+import { stackOf } from '../platform/debug_log';
 import { HttpProxy } from '../config/net/http_proxy';
 import { ViewStateModel } from './base/view_state_model';
 

@@ -1,7 +1,7 @@
 import { Event } from '../config/net/bean/event';
 import { User } from '../config/net/bean/user';
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { UserModel } from './user_model';
 
 describe('UserModel', () => {

@@ -5,7 +5,7 @@ import { HttpProxy } from '../config/net/http_proxy';
 import { NEWS } from '../../server/seed_texts';
 import { RefreshList } from '../widget/refresh_list';
 import { BroadcastContentPage } from './broadcast_content_page';
-import { renderPage, startContentStack, type ContentStack } from './content_testing';
+import { renderPage, startContentStack, type ContentStack } from '../testing/content_stack';
 import { FundingContentPage } from './funding_content_page';
 import { NewsContentPage } from './news_content_page';
 import { TimeLineContentPage } from './time_line_content_page';
@@ -19,7 +19,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => stack.close());
 beforeEach(async () => {
-  await stack.clearFaults();
+  await stack.service.clearFaults();
   await stack.reset();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -86,7 +86,13 @@ describe('NewsContentPage', () => {
   });
 
   test('a failing model replaces the page by the error view; retry reloads every model', async () => {
-    await stack.fault({ action: 'iCMD', id: '1201', kind: 'status', status: 500, times: 1 });
+    await stack.service.addFault({
+      action: 'iCMD',
+      id: '1201',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
     renderPage(<NewsContentPage event={await stack.event('1001')} />);
     const retry = await screen.findByRole('button', { name: 'Retry' });
     const top = jest.spyOn(proxy, 'getTopPanel');
@@ -189,7 +195,13 @@ describe('FundingContentPage', () => {
   });
 
   test('a failing load shows the error view and retry loads it', async () => {
-    await stack.fault({ action: 'iCMD', id: '5001', kind: 'status', status: 503, times: 1 });
+    await stack.service.addFault({
+      action: 'iCMD',
+      id: '5001',
+      kind: 'status',
+      status: 503,
+      times: 1,
+    });
     renderPage(<FundingContentPage event={await stack.event('5001')} />);
     fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
     await screen.findByTestId('content-list-host');

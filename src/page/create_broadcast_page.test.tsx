@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { reply } from '../config/net/testing_server';
+import { reply } from '../testing/testing_server';
 import { setClock } from '../platform/clock';
-import { FakePickers } from '../platform/pickers_fake';
+import { setPickers } from '../platform/pickers';
+import { FakePickers } from '../platform/pickers/fake';
 import { screenMessagesEn } from '../generated/intl/messages_en';
 import { S } from '../generated/l10n';
 import { CreateBroadcastPage } from './create_broadcast_page';
-import { openAt, setUpBench } from './screen_bench';
+import { openAt, setUpBench } from '../testing/screen_bench';
 
 const CREATE_FAILED = screenMessagesEn.createLiveFailed;
 
@@ -16,8 +17,9 @@ let pickers: FakePickers;
 
 async function openForm(eventId = '3001') {
   pickers = new FakePickers();
+  setPickers(pickers);
   const app = await openAt(`/createBroadcast?eventId=${eventId}`, {
-    createBroadcast: (props) => <CreateBroadcastPage {...props} pickers={pickers} />,
+    createBroadcast: CreateBroadcastPage,
   });
   await screen.findByLabelText('title');
   return app;
@@ -46,7 +48,10 @@ beforeEach(() => {
   bench.server.answer = reply({ ret: 'true' });
 });
 
-afterEach(() => setClock());
+afterEach(() => {
+  setClock();
+  setPickers();
+});
 
 describe('CreateBroadcastPage', () => {
   test('creating sends the ten parameters after the identity, then closes the page', async () => {
@@ -256,9 +261,8 @@ describe('CreateBroadcastPage', () => {
     S.loadSync({ languageCode: 'zh', countryCode: 'CN' });
     try {
       pickers = new FakePickers();
-      await openAt('/createBroadcast?eventId=3001', {
-        createBroadcast: (props) => <CreateBroadcastPage {...props} pickers={pickers} />,
-      });
+      setPickers(pickers);
+      await openAt('/createBroadcast?eventId=3001', { createBroadcast: CreateBroadcastPage });
       for (const text of ['添加主播', '直播开始预约', '立即开始', '上传图片', '上传视频']) {
         expect(screen.getByText(text)).toBeTruthy();
       }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { useAppTheme } from '../common/theme';
 import { showToast } from '../common/toast';
 import { isHttpError } from '../config/net/http_error';
@@ -12,8 +12,8 @@ import { useAppModel } from '../manager/provider_manager';
 import { UserModel } from '../model/user_model';
 import { nowMillis } from '../platform/clock';
 import { DatePicker } from '../platform/date_picker';
-import { pickers as devicePickers, type ImageSource, type PickersLayer } from '../platform/pickers';
-import { useDatePickerTexts } from '../widget/date_picker_texts';
+import { pickers, type ImageSource } from '../platform/pickers';
+import { useDatePickerProps } from '../widget/date_picker_props';
 import {
   broadcastParams,
   canCreate,
@@ -34,8 +34,6 @@ const THUMBNAIL = { maxWidth: 128, quality: 25, timeMs: 0 } as const;
 
 export interface CreateBroadcastPageProps {
   eventId?: string;
-  /** The camera, library and thumbnail maker; the platform's unless a test hands in others. */
-  pickers?: PickersLayer;
 }
 
 function failed(what: string) {
@@ -44,10 +42,7 @@ function failed(what: string) {
 }
 
 /** The form that announces a live broadcast of an event. */
-export function CreateBroadcastPage({
-  eventId,
-  pickers = devicePickers,
-}: CreateBroadcastPageProps) {
+export function CreateBroadcastPage({ eventId }: CreateBroadcastPageProps) {
   useAppModel(UserModel);
   const s = useS();
   const theme = useAppTheme();
@@ -64,7 +59,7 @@ export function CreateBroadcastPage({
   const [choosingPicture, setChoosingPicture] = useState(false);
   // A second press while the first request is out would create the broadcast twice.
   const creating = useRef(false);
-  const pickerTexts = useDatePickerTexts('datetime');
+  const pickerProps = useDatePickerProps('datetime');
 
   const create = async () => {
     if (!canCreate({ title, description }) || creating.current) return;
@@ -94,18 +89,18 @@ export function CreateBroadcastPage({
 
   const choosePicture = (source: ImageSource) => {
     setChoosingPicture(false);
-    pickers
+    pickers()
       .pickImage(source)
       .then((path) => path && setPicturePath(path))
       .catch(failed('choosing a picture'));
   };
 
   const chooseVideo = () => {
-    pickers
+    pickers()
       .pickVideo()
       .then(async (path) => {
         if (!path) return;
-        const { uri } = await pickers.videoThumbnail(path, THUMBNAIL);
+        const { uri } = await pickers().videoThumbnail(path, THUMBNAIL);
         setVideo({ path, thumbnail: uri });
       })
       .catch(failed('choosing a video'));
@@ -184,7 +179,7 @@ export function CreateBroadcastPage({
         ]}
       />
       <DatePicker
-        {...pickerTexts}
+        {...pickerProps}
         visible={pickerFrom !== undefined}
         mode="datetime"
         value={pickerFrom ?? new Date(nowMillis())}

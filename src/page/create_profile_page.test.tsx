@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { LoginEvent } from '../config/net/bean/login_event';
 import { HttpProxy } from '../config/net/http_proxy';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { RegisterModel } from '../model/register_model';
 import { UserModel } from '../model/user_model';
-import { startDevService, type RunningDevService } from '../platform/dev_service_testing';
+import { startDevService, type RunningDevService } from '../testing/dev_service';
 import {
   configFor,
   recordNavigation,
   recordToasts,
   renderScreen,
-} from '../widget/login/account_testing';
+} from '../testing/account_screens';
 import { birthdayText, CreateProfilePage } from './create_profile_page';
 
 let service: RunningDevService;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { useAppTheme, withAlpha } from '../common/theme';
 import { HttpProxy } from '../config/net/http_proxy';
 import { useS } from '../generated/l10n';
@@ -17,7 +17,7 @@ import { ProviderWidget } from '../widget/provider_widget';
 import { AccountIcon, type AccountIconName } from '../widget/login/account_icons';
 import { AccountTitleBar, TitleBarTextAction } from '../widget/login/account_title_bar';
 import { LoginButton } from '../widget/login/login_button';
-import { useDatePickerTexts } from '../widget/date_picker_texts';
+import { useDatePickerProps } from '../widget/date_picker_props';
 import { Grey } from '../widget/widget_theme';
 
 const malePicture = require('../../assets/images/male.png');
@@ -177,7 +177,7 @@ export function CreateProfilePage() {
   const [sex, setSex] = useState<Sex>(1);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [now] = useState(() => new Date());
-  const pickerTexts = useDatePickerTexts('date');
+  const pickerProps = useDatePickerProps('date');
 
   const photoUrl = userModel.user?.hostPhotoUrl;
   const storedBirthday = userModel.user?.birthday;
@@ -256,7 +256,7 @@ export function CreateProfilePage() {
         <UpdateButton nickname={nickname} description={description} sex={sex} birthday={birthday} />
       </ScrollView>
       <DatePicker
-        {...pickerTexts}
+        {...pickerProps}
         visible={pickerOpen}
         mode="date"
         value={now}

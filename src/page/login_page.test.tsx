@@ -5,27 +5,28 @@ import type { ContextType } from 'react';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/seed';
 import { HttpProxy } from '../config/net/http_proxy';
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
-import { startDevService, type RunningDevService } from '../platform/dev_service_testing';
+import { setWeChat } from '../platform/wechat';
+import { FakeWeChat } from '../platform/wechat/fake';
+import { initMemoryStorage } from '../testing/memory_storage';
+import { startDevService, type RunningDevService } from '../testing/dev_service';
 import {
   configFor,
   recordNavigation,
   recordToasts,
   renderScreen,
-} from '../widget/login/account_testing';
+} from '../testing/account_screens';
 import { LoginPage } from './login_page';
-
-jest.mock('../platform/wechat', () => {
-  const { FakeWeChat: Fake } = jest.requireActual('../platform/wechat_fake');
-  return { weChat: new Fake(false), WeChatAuthSheet: () => null };
-});
 
 let service: RunningDevService;
 
 beforeAll(async () => {
+  setWeChat(new FakeWeChat(false));
   service = await startDevService();
 }, 60_000);
-afterAll(() => service.close());
+afterAll(async () => {
+  setWeChat();
+  await service.close();
+});
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

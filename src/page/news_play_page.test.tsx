@@ -3,12 +3,14 @@ import Toast from 'react-native-toast-message';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpProxy } from '../config/net/http_proxy';
-import { reply } from '../config/net/testing_server';
-import { FakeDownloads, FakeStorageDirectories } from '../platform/downloads_fake';
-import { FakePermissions } from '../platform/permissions_fake';
-import type { DownloadServices } from './news_play/download_news_file';
+import { reply } from '../testing/testing_server';
+import { setDownloads } from '../platform/downloads';
+import { FakeDownloads, FakeStorageDirectories } from '../platform/downloads/fake';
+import { setPermissions } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions/fake';
+import { setPlatformOS } from '../platform/platform_os';
 import { NewsPlayPage } from './news_play_page';
-import { openAt, setUpBench } from './screen_bench';
+import { openAt, setUpBench } from '../testing/screen_bench';
 
 const bench = setUpBench();
 
@@ -24,19 +26,17 @@ const newsReply = () => reply({ ret: 'true', auto: { chat: NEWS } });
 
 let downloads: FakeDownloads;
 
-function services(notifies = true): DownloadServices {
+function fakeDownloads(notifies = true): void {
   downloads = new FakeDownloads(notifies);
-  return {
-    os: 'ios',
-    permissions: new FakePermissions(),
-    directories: new FakeStorageDirectories({ documents: '/docs' }),
-    downloads,
-  };
+  setPlatformOS('ios');
+  setPermissions(new FakePermissions());
+  setDownloads({ downloads, directories: new FakeStorageDirectories({ documents: '/docs' }) });
 }
 
-async function openPlayback(index: number, fakes = services()) {
+async function openPlayback(index: number, notifies = true) {
+  fakeDownloads(notifies);
   const app = await openAt(`/newsPlaying?eventId=1001&index=${index}`, {
-    newsPlaying: (props) => <NewsPlayPage {...props} downloadServices={fakes} />,
+    newsPlaying: NewsPlayPage,
   });
   await screen.findAllByTestId('news-play-item');
   // A small screen keeps the drawn fallback pictures cheap.
@@ -79,6 +79,11 @@ function swipeTo(index: number) {
 
 beforeEach(() => {
   bench.server.answer = newsReply();
+});
+afterEach(() => {
+  setPlatformOS();
+  setPermissions();
+  setDownloads();
 });
 
 describe('NewsPlayPage', () => {
@@ -162,7 +167,7 @@ describe('NewsPlayPage', () => {
     ['the browser, where the download is silent', false, [['Picture Download Started']]],
   ])('the download button on %s: toasts %j', async (_, notifies, said) => {
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    await openPlayback(4, services(notifies));
+    await openPlayback(4, notifies);
     await act(async () => fireEvent.press(buttonOf('Download', 4)));
     expect(downloads.requests).toHaveLength(1);
     expect(toast.mock.calls.map(([options]) => [options?.text1])).toEqual(said);
@@ -179,9 +184,8 @@ describe('NewsPlayPage', () => {
 
   test('a load error shows the error view; its button loads again and reading starts then', async () => {
     bench.server.answer = reply({ error: 'down' }, { status: 500 });
-    await openAt('/newsPlaying?eventId=1001&index=1', {
-      newsPlaying: (props) => <NewsPlayPage {...props} downloadServices={services()} />,
-    });
+    fakeDownloads();
+    await openAt('/newsPlaying?eventId=1001&index=1', { newsPlaying: NewsPlayPage });
     const retry = await screen.findByRole('button', { name: /retry/i });
     expect(spoken()).toEqual([]);
     bench.server.answer = newsReply();

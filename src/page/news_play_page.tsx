@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { debugLog } from '../common/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { Chat } from '../config/net/bean/chat';
 import { useAppModel } from '../manager/provider_manager';
 import { appRouter } from '../manager/router_holder';
@@ -14,11 +14,8 @@ import { TTSUtil } from '../utils/tts_util';
 import { FadingCircle, SPINNER_GREY } from '../widget/fading_circle';
 import { ProviderWidget } from '../widget/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../widget/view_state_widgets';
-import {
-  deviceDownloadServices,
-  downloadNewsFile,
-  type DownloadServices,
-} from './news_play/download_news_file';
+import { downloads } from '../platform/downloads';
+import { downloadNewsFile } from './news_play/download_news_file';
 import { showToast } from '../common/toast';
 import { useS } from '../generated/l10n';
 import { NewsPager } from './news_play/news_pager';
@@ -27,8 +24,6 @@ import { NewsPlayItem } from './news_play/news_play_item';
 export interface NewsPlayPageProps {
   eventId?: string;
   index: number;
-  /** Where downloads go; the device's own services unless a test hands in others. */
-  downloadServices?: DownloadServices;
 }
 
 function failed(what: string) {
@@ -53,7 +48,7 @@ function clampIndex(index: number, length: number): number {
 const keyOf = (chat: Chat, index: number) => chat.iD ?? `#${index}`;
 
 /** The news of one event full-screen, read aloud item after item. */
-export function NewsPlayPage({ eventId, index, downloadServices }: NewsPlayPageProps) {
+export function NewsPlayPage({ eventId, index }: NewsPlayPageProps) {
   const s = useS();
   useAppModel(UserModel);
   const navigation = useNavigation();
@@ -67,7 +62,6 @@ export function NewsPlayPage({ eventId, index, downloadServices }: NewsPlayPageP
   const [currentIndex, setCurrentIndex] = useState(index);
   const soundOnRef = useRef(soundOn);
   const firstReadingPending = useRef(true);
-  const [services] = useState(() => downloadServices ?? deviceDownloadServices());
   const screen = useWindowDimensions();
   const [size, setSize] = useState({ width: screen.width, height: screen.height });
 
@@ -118,13 +112,13 @@ export function NewsPlayPage({ eventId, index, downloadServices }: NewsPlayPageP
 
   const onDownload = useCallback(
     (i: number) => {
-      downloadNewsFile(model.list[i]?.fileUrl, services)
+      downloadNewsFile(model.list[i]?.fileUrl)
         .then((queued) => {
-          if (queued && !services.downloads.notifies) showToast(s.text('pictureDownloadStarted'));
+          if (queued && !downloads().notifies) showToast(s.text('pictureDownloadStarted'));
         })
         .catch(failed('downloading'));
     },
-    [model, services, s],
+    [model, s],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {

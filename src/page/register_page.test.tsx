@@ -3,15 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_ACCOUNTS } from '../../server/seed';
 import { HttpProxy } from '../config/net/http_proxy';
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { UserModel } from '../model/user_model';
-import { startDevService, type RunningDevService } from '../platform/dev_service_testing';
+import { startDevService, type RunningDevService } from '../testing/dev_service';
 import {
   configFor,
   recordNavigation,
   recordToasts,
   renderScreen,
-} from '../widget/login/account_testing';
+} from '../testing/account_screens';
 import { RegisterPage } from './register_page';
 
 let service: RunningDevService;

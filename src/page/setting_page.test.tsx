@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
 
 import { StorageManager } from '../manager/storage_manager';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { setPackageInfo } from '../platform/package_info';
-import { recordNavigation, recordToasts, renderScreen } from '../widget/login/account_testing';
+import { recordNavigation, recordToasts, renderScreen } from '../testing/account_screens';
 import { screenMessagesEn } from '../generated/intl/messages_en';
 import { SettingPage } from './setting_page';
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../generated/json/json_codec';
-import { initMemoryStorage } from '../manager/storage_testing';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { splashTarget } from './splash_decision';
 
 const user = (sex?: string): JsonObject => ({

@@ -1,17 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { S } from '../generated/l10n';
+import { setEmbeddedWebView } from '../platform/web_view';
 import { isOpenableWebUrl, WebPage } from './web_page';
 
 // The embedded browser is the platform's; the page decides what it may open.
-jest.mock('../platform/web_view', () => ({
-  EmbeddedWebView: ({ url }: { url: string }) => {
-    const { Text: T } = jest.requireActual('react-native');
-    return <T testID="web-view">{url}</T>;
-  },
-}));
-
-beforeAll(() => S.loadSync({ languageCode: 'en' }));
+beforeAll(() => {
+  S.loadSync({ languageCode: 'en' });
+  setEmbeddedWebView(({ url }) => <Text testID="web-view">{url}</Text>);
+});
+afterAll(() => setEmbeddedWebView());
 
 describe('WebPage', () => {
   test.each([

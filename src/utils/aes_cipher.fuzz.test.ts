@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { AESCipher } from './aes_cipher';
-import { loadCipherWith, sealBytes } from './aes_cipher_testing';
+import { loadCipherWith, sealBytes } from '../testing/cipher';
 
 const numRuns = Number(process.env.FUZZ_RUNS ?? 1000);
 

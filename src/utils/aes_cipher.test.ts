@@ -1,14 +1,9 @@
 import { execFileSync } from 'node:child_process';
 
-import { appSettings } from '../config/settings';
+import { appSettings } from '../platform/app_settings';
 import { AESCipher, CipherError } from './aes_cipher';
-import {
-  BomDroppingDecoder,
-  LenientDecoder,
-  loadCipherWith,
-  sealBytes,
-} from './aes_cipher_testing';
-import type { Codecs } from './aes_cipher_testing';
+import { BomDroppingDecoder, LenientDecoder, loadCipherWith, sealBytes } from '../testing/cipher';
+import type { Codecs } from '../testing/cipher';
 
 const fromBase64 = (text: string): Buffer => Buffer.from(text, 'base64');
 const wrap64 = (text: string): string => `${text.match(/.{1,64}/g)?.join('\n') ?? ''}\n`;

@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 
-import { appSettings } from '../config/settings';
+import { appSettings } from '../platform/app_settings';
 import { randomBytes } from '../platform/random';
 
 /** A cache row that cannot be deciphered; the text never holds a password. */

@@ -1,4 +1,4 @@
-import { FACE_FONT } from './face_glyphs';
+import { FACE_FONT } from '../generated/face_glyphs';
 import { encodePng } from './png_encoder';
 import { PathBuilder, Raster, roundedRect, type Rgba } from './raster';
 

@@ -1,4 +1,4 @@
-import { setAppGroupChannel } from '../platform/app_group_channel';
+import { setAppGroupChannel } from '../platform/app_group';
 import { ShareHelper } from './share_helper';
 
 afterEach(() => setAppGroupChannel());

@@ -1,5 +1,5 @@
-import { invokeAppGroup } from '../platform/app_group_channel';
-import type { AppGroupMethod } from '../platform/app_group_channel';
+import { invokeAppGroup } from '../platform/app_group';
+import type { AppGroupMethod } from '../platform/app_group';
 
 /** Hands identity texts to the host application; nothing waits for or depends on the result. */
 export class ShareHelper {

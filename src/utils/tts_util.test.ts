@@ -1,18 +1,23 @@
-import { FakeSpeechEngine } from '../platform/speech_fake';
+import { setPlatformOS } from '../platform/platform_os';
+import { setSpeechEngineFactory } from '../platform/speech';
+import { FakeSpeechEngine } from '../platform/speech/fake';
 import { TTSManager, TTSUtil } from './tts_util';
 
 function started(platform: 'ios' | 'android') {
   const engines: FakeSpeechEngine[] = [];
-  const tts = new TTSManager({
-    platform,
-    createEngine: () => {
-      const engine = new FakeSpeechEngine();
-      engines.push(engine);
-      return engine;
-    },
+  setPlatformOS(platform);
+  setSpeechEngineFactory(() => {
+    const engine = new FakeSpeechEngine();
+    engines.push(engine);
+    return engine;
   });
-  return { tts, engines };
+  return { tts: new TTSManager(), engines };
 }
+
+afterEach(() => {
+  setPlatformOS();
+  setSpeechEngineFactory();
+});
 
 describe('TTSUtil', () => {
   test('is one instance for the whole process', () => {
@@ -103,7 +108,9 @@ describe('TTSUtil', () => {
   test('a failing audio-session step leaves the new engine in place', async () => {
     const engine = new FakeSpeechEngine();
     engine.failOn = 'setIosAudioCategory';
-    const tts = new TTSManager({ platform: 'ios', createEngine: () => engine });
+    setPlatformOS('ios');
+    setSpeechEngineFactory(() => engine);
+    const tts = new TTSManager();
     await expect(tts.initTTS()).rejects.toThrow('engine refused setIosAudioCategory');
     engine.failOn = undefined;
     await tts.speak('仍然可用');

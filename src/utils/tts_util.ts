@@ -1,28 +1,14 @@
-import { Platform } from 'react-native';
-
+import { platformOS } from '../platform/platform_os';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
-
-export interface TTSManagerOptions {
-  createEngine?: () => SpeechEngine;
-  /** Which platform's steps to run; defaults to the running one. */
-  platform?: typeof Platform.OS;
-}
 
 /** Reads news aloud through the platform's text-to-speech engine. */
 export class TTSManager {
   private engine?: SpeechEngine;
-  private readonly createEngine: () => SpeechEngine;
-  private readonly platform: typeof Platform.OS;
-
-  constructor(options: TTSManagerOptions = {}) {
-    this.createEngine = options.createEngine ?? createSpeechEngine;
-    this.platform = options.platform ?? Platform.OS;
-  }
 
   async initTTS(): Promise<void> {
-    const engine = this.createEngine();
+    const engine = createSpeechEngine();
     this.engine = engine;
-    if (this.platform !== 'ios') return;
+    if (platformOS() !== 'ios') return;
     await engine.setSharedInstance(true);
     await engine.setIosAudioCategory('playAndRecord', [
       'allowBluetooth',

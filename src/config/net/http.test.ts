@@ -3,16 +3,16 @@ import { AxiosHeaders } from 'axios';
 
 import { JsonDouble } from '../../generated/json/json_codec';
 import { StorageManager } from '../../manager/storage_manager';
-import { initMemoryStorage } from '../../manager/storage_testing';
-import { nodeHttpTransport } from '../../platform/node_http_transport';
-import { setHttpTransport } from '../../platform/http_transport';
+import { initMemoryStorage } from '../../testing/memory_storage';
+import { nodeHttpTransport } from '../../testing/node_http_transport';
+import { setHttpTransport } from '../../platform/http';
 import { setPackageInfo } from '../../platform/package_info';
-import { appSettings } from '../settings';
+import { appSettings } from '../../platform/app_settings';
 import { adoptHeaderIdentity, forgetHeaderIdentity, HeaderInterceptor } from './header_interceptor';
 import { buildQuery, Http, http, requestAddress } from './http';
 import type { QueryParams } from './http';
 import { HttpError } from './http_error';
-import { reply, TestingServer } from './testing_server';
+import { reply, TestingServer } from '../../testing/testing_server';
 
 let server: TestingServer;
 

@@ -1,15 +1,11 @@
 import { Axios, AxiosHeaders } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { appSettings } from '../settings';
+import { appSettings } from '../../platform/app_settings';
 import { encodeJson } from '../../generated/json/json_codec';
 import type { JsonObject, JsonValue } from '../../generated/json/json_codec';
-import { httpTransport } from '../../platform/http_transport';
-import type {
-  HttpTransport,
-  TransportReply,
-  TransportRequest,
-} from '../../platform/http_transport';
+import { httpTransport } from '../../platform/http';
+import type { HttpTransport, TransportReply, TransportRequest } from '../../platform/http';
 import { Appconfig } from './bean/appconfig';
 import { HeaderInterceptor } from './header_interceptor';
 import { HttpError } from './http_error';

@@ -3,15 +3,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { RunningService } from '../../../server/test_support';
-import { rawRequest, startService } from '../../../server/test_support';
+import type { RunningService } from '../../../server/testing/service';
+import { startService } from '../../../server/testing/service';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/seed';
 import { StorageManager } from '../../manager/storage_manager';
-import { initMemoryStorage } from '../../manager/storage_testing';
-import { setAppGroupChannel } from '../../platform/app_group_channel';
-import { setHttpTransport } from '../../platform/http_transport';
-import { nodeHttpTransport } from '../../platform/node_http_transport';
-import { nodeSqliteDriver } from '../../platform/node_sqlite_driver';
+import { initMemoryStorage } from '../../testing/memory_storage';
+import { setAppGroupChannel } from '../../platform/app_group';
+import { setHttpTransport } from '../../platform/http';
+import { nodeHttpTransport } from '../../testing/node_http_transport';
+import { nodeSqliteDriver } from '../../testing/node_sqlite_driver';
 import { setPackageInfo } from '../../platform/package_info';
 import { setSqliteDriver } from '../../platform/sqlite';
 import type { JsonObject } from '../../generated/json/json_codec';
@@ -48,7 +48,7 @@ beforeEach(async () => {
   proxy.forgetIdentity();
 });
 afterEach(async () => {
-  await rawRequest('DELETE', `${service.base}/dev/faults`);
+  await service.clearFaults();
   setSqliteDriver();
   await rm(dbDir, { recursive: true, force: true });
 });
@@ -97,12 +97,7 @@ test('the news tab: event, top panel, menu, pages and the cache', async () => {
   ];
   expect(pages.map((p) => p.length)).toEqual([20, 20, 8]);
   // Not forced: the cache answers with every page loaded, even while the service fails.
-  await rawRequest(
-    'POST',
-    `${service.base}/dev/faults`,
-    {},
-    { action: 'iCMD', id: '1001', kind: 'drop' },
-  );
+  await service.addFault({ action: 'iCMD', id: '1001', kind: 'drop' });
   const cached = await proxy.getCommandContent('1001', 0, false);
   expect(cached.map((c) => c.iD)).toEqual(pages.flat().map((c) => c.iD));
   await expect(proxy.getCommandContent('1001', 0, true)).rejects.toThrow();

@@ -1,5 +1,5 @@
 import { App } from '../../app_constants';
-import { debugLog } from '../../common/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { DataBaseHelper } from '../../dao/db_helper';
 import { decodeJson, isJsonObject } from '../../generated/json/json_codec';
 import type { JsonObject, JsonValue } from '../../generated/json/json_codec';

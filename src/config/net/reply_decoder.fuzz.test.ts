@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { JsonDouble, type JsonValue } from '../../generated/json/json_codec';
-import { initMemoryStorage } from '../../manager/storage_testing';
-import type { HttpTransport } from '../../platform/http_transport';
+import { initMemoryStorage } from '../../testing/memory_storage';
+import type { HttpTransport } from '../../platform/http';
 import { setPackageInfo } from '../../platform/package_info';
 import { BaseHttp } from './http';
 import { HttpError } from './http_error';

@@ -1,4 +1,4 @@
-import { stackOf } from '../../common/debug_log';
+import { stackOf } from '../../platform/debug_log';
 import { RefreshController } from './refresh_controller';
 import { ViewStateModel } from './view_state_model';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../../common/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { showToast } from '../../common/toast';
 import { isHttpError } from '../../config/net/http_error';
 import { S } from '../../generated/l10n';

@@ -1,4 +1,4 @@
-import { debugLog, stackOf } from '../../common/debug_log';
+import { debugLog, stackOf } from '../../platform/debug_log';
 import { RefreshController } from './refresh_controller';
 import { ViewStateListModel } from './view_state_list_model';
 import { errorText } from './view_state_model';

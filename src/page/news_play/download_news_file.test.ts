@@ -1,7 +1,9 @@
-import { FakeDownloads, FakeStorageDirectories } from '../../platform/downloads_fake';
-import type { PermissionStatus } from '../../platform/permissions';
-import { FakePermissions } from '../../platform/permissions_fake';
-import { downloadNewsFile, type DownloadServices } from './download_news_file';
+import { setDownloads } from '../../platform/downloads';
+import { FakeDownloads, FakeStorageDirectories } from '../../platform/downloads/fake';
+import { setPermissions, type PermissionStatus } from '../../platform/permissions';
+import { FakePermissions } from '../../platform/permissions/fake';
+import { setPlatformOS } from '../../platform/platform_os';
+import { downloadNewsFile } from './download_news_file';
 
 const URL = 'http://127.0.0.1:8080/media/cover_01.png';
 
@@ -10,18 +12,26 @@ function services(
   { status = 'granted', external }: { status?: PermissionStatus; external?: string } = {},
 ) {
   const all = {
-    os,
     permissions: new FakePermissions(status),
     directories: new FakeStorageDirectories({ documents: '/docs', external }),
     downloads: new FakeDownloads(),
-  } satisfies DownloadServices;
+  };
+  setPlatformOS(os);
+  setPermissions(all.permissions);
+  setDownloads(all);
   return all;
 }
+
+afterEach(() => {
+  setPlatformOS();
+  setPermissions();
+  setDownloads();
+});
 
 describe('downloading a news file', () => {
   test('on iOS it starts without a permission prompt, into the documents "image" folder', async () => {
     const s = services('ios');
-    await expect(downloadNewsFile(URL, s)).resolves.toBe(true);
+    await expect(downloadNewsFile(URL)).resolves.toBe(true);
     expect(s.permissions.storageRequests).toBe(0);
     expect(s.directories.created).toEqual(['/docs/image']);
     expect(s.downloads.requests).toEqual([
@@ -39,14 +49,14 @@ describe('downloading a news file', () => {
 
   test('on Android it asks, then saves under the external app folder', async () => {
     const s = services('android', { external: '/sdcard/app' });
-    await downloadNewsFile(URL, s);
+    await downloadNewsFile(URL);
     expect(s.permissions.storageRequests).toBe(1);
     expect(s.downloads.requests.map((r) => r.savedDir)).toEqual(['/sdcard/app/image']);
   });
 
   test('Android without external storage falls back to the documents folder', async () => {
     const s = services('android');
-    await downloadNewsFile(URL, s);
+    await downloadNewsFile(URL);
     expect(s.downloads.requests.map((r) => r.savedDir)).toEqual(['/docs/image']);
   });
 
@@ -54,7 +64,7 @@ describe('downloading a news file', () => {
     'a %s permission ends silently',
     async (status) => {
       const s = services('android', { status, external: '/sdcard/app' });
-      await expect(downloadNewsFile(URL, s)).resolves.toBe(false);
+      await expect(downloadNewsFile(URL)).resolves.toBe(false);
       expect(s.directories.created).toEqual([]);
       expect(s.downloads.requests).toEqual([]);
     },
@@ -62,15 +72,15 @@ describe('downloading a news file', () => {
 
   test('a second download is queued again and the folder is made only once', async () => {
     const s = services('ios');
-    await downloadNewsFile(URL, s);
-    await downloadNewsFile(URL, s);
+    await downloadNewsFile(URL);
+    await downloadNewsFile(URL);
     expect(s.downloads.requests).toHaveLength(2);
     expect(s.directories.created).toEqual(['/docs/image']);
   });
 
   test.each([undefined, ''])('an item without a file (%j) queues nothing', async (fileUrl) => {
     const s = services('ios');
-    await expect(downloadNewsFile(fileUrl, s)).resolves.toBe(false);
+    await expect(downloadNewsFile(fileUrl)).resolves.toBe(false);
     expect(s.downloads.requests).toEqual([]);
   });
 });

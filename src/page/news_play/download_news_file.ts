@@ -1,33 +1,18 @@
 import { downloads, storageDirectories } from '../../platform/downloads';
-import type { DownloadLayer, StorageDirectories } from '../../platform/downloads';
-import { permissions, type PermissionsLayer } from '../../platform/permissions';
+import { permissions } from '../../platform/permissions';
 import { platformOS } from '../../platform/platform_os';
-
-export interface DownloadServices {
-  os: string;
-  permissions: PermissionsLayer;
-  directories: StorageDirectories;
-  downloads: DownloadLayer;
-}
-
-export const deviceDownloadServices = (): DownloadServices => ({
-  os: platformOS(),
-  permissions,
-  directories: storageDirectories,
-  downloads,
-});
 
 export const IMAGE_FOLDER = 'image';
 
 /** Android asks the user; other platforms need no permission for the app's own folders. */
-async function storageAllowed(services: DownloadServices): Promise<boolean> {
-  if (services.os !== 'android') return true;
-  return (await services.permissions.requestStorage()) === 'granted';
+async function storageAllowed(): Promise<boolean> {
+  if (platformOS() !== 'android') return true;
+  return (await permissions().requestStorage()) === 'granted';
 }
 
-async function baseDirectory(services: DownloadServices): Promise<string> {
-  const { directories } = services;
-  if (services.os === 'android') {
+async function baseDirectory(): Promise<string> {
+  const directories = storageDirectories();
+  if (platformOS() === 'android') {
     // Without mounted external storage the internal documents folder still takes the file.
     const external = await directories.externalStorageDirectory();
     if (external !== undefined) return external;
@@ -39,18 +24,16 @@ async function baseDirectory(services: DownloadServices): Promise<string> {
  * Queues the download of a news item's file into the "image" folder; the download manager's
  * notification reports the rest. Answers whether it was queued.
  */
-export async function downloadNewsFile(
-  fileUrl: string | undefined,
-  services: DownloadServices,
-): Promise<boolean> {
+export async function downloadNewsFile(fileUrl: string | undefined): Promise<boolean> {
   if (!fileUrl) return false;
-  if (!(await storageAllowed(services))) return false;
-  const base = await baseDirectory(services);
-  const target = `${base}${services.directories.pathSeparator}${IMAGE_FOLDER}`;
-  if (!(await services.directories.directoryExists(target))) {
-    await services.directories.createDirectory(target);
+  if (!(await storageAllowed())) return false;
+  const base = await baseDirectory();
+  const directories = storageDirectories();
+  const target = `${base}${directories.pathSeparator}${IMAGE_FOLDER}`;
+  if (!(await directories.directoryExists(target))) {
+    await directories.createDirectory(target);
   }
-  await services.downloads.enqueue({
+  await downloads().enqueue({
     url: fileUrl,
     savedDir: target,
     headers: {},

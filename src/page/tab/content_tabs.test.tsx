@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { HttpProxy } from '../../config/net/http_proxy';
 import { StorageManager } from '../../manager/storage_manager';
 import { BannerImage } from '../../widget/banner_image';
-import { renderPage, startContentStack, type ContentStack } from '../content_testing';
+import { renderPage, startContentStack, type ContentStack } from '../../testing/content_stack';
 import { EventPage } from './event_page';
 import { NewsPage } from './news_page';
 import { ProfilePage } from './profile_page';
@@ -17,7 +17,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => stack.close());
 beforeEach(async () => {
-  await stack.clearFaults();
+  await stack.service.clearFaults();
   await stack.reset();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -42,7 +42,7 @@ describe('event tabs', () => {
   });
 
   test('a failed load shows the error view; retry loads the event again', async () => {
-    await stack.fault({ action: 'getDiscoverList', id: '1001', kind: 'drop', times: 1 });
+    await stack.service.addFault({ action: 'getDiscoverList', id: '1001', kind: 'drop', times: 1 });
     renderPage(<NewsPage />);
     fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('阔林头条')).toBeTruthy();
@@ -79,7 +79,12 @@ describe('ProfilePage', () => {
   });
 
   test('a failed profile load shows the error view while settings stay usable', async () => {
-    await stack.fault({ action: 'getDiscoverList', id: '12345', kind: 'status', status: 500 });
+    await stack.service.addFault({
+      action: 'getDiscoverList',
+      id: '12345',
+      kind: 'status',
+      status: 500,
+    });
     renderPage(<ProfilePage />);
     await screen.findByRole('button', { name: 'Retry' });
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));

@@ -8,14 +8,14 @@ import { KMenuEvent, TopEvent } from '../../config/net/bean/tiles';
 import '../../generated/json/json_convert';
 import { S } from '../../generated/l10n';
 import { setShareSheet } from '../../platform/share_sheet';
-import { FakeShareSheet } from '../../platform/share_sheet_fake';
+import { FakeShareSheet } from '../../platform/share_sheet/fake';
 import { EventNormalPanelItem } from './event_normal_panel_item';
 import { EventTilePanelItem } from './event_tile_panel_item';
 import { FundingPanelItem } from './funding_panel_item';
 import { KMenuPanelPageItem } from './k_menu_panel_page_item';
 import { MenuTopItem } from './menu_top_item';
 import { NewsPanelItem } from './news_panel_item';
-import { installEmptyPictureCache, recordNavigation, type Navigation } from './panel_testing';
+import { installEmptyPictureCache, recordNavigation, type Navigation } from '../../testing/panels';
 import { StarRating } from './star_rating';
 import {
   AUTOPLAY_DELAY_MS,

@@ -3,20 +3,22 @@ import { useState } from 'react';
 
 import { ThirdLoginInfo } from '../../config/net/bean/third_login_info';
 import { HttpProxy } from '../../config/net/http_proxy';
-import { appSettings } from '../../config/settings';
-import { initMemoryStorage } from '../../manager/storage_testing';
+import { appSettings } from '../../platform/app_settings';
+import { initMemoryStorage } from '../../testing/memory_storage';
 import { LoginModel } from '../../model/login_model';
 import { UserModel } from '../../model/user_model';
-import { devServicePost } from '../../platform/dev_service_post';
-import { startDevService, type RunningDevService } from '../../platform/dev_service_testing';
-import { DevPhoneAuth } from '../../platform/phone_auth_dev';
-import { FakePhoneAuth } from '../../platform/phone_auth_fake';
-import type { PhoneAuth } from '../../platform/phone_auth_types';
-import { DevWeChat, type PendingAuthorisation } from '../../platform/wechat_dev';
-import { FakeWeChat } from '../../platform/wechat_fake';
-import type { WeChatSdk } from '../../platform/wechat_types';
+import { devServicePost } from '../../platform/dev_service';
+import { startDevService, type RunningDevService } from '../../testing/dev_service';
+import { DevPhoneAuth } from '../../platform/phone_auth/dev';
+import { setPhoneAuth } from '../../platform/phone_auth';
+import { FakePhoneAuth } from '../../platform/phone_auth/fake';
+import type { PhoneAuth } from '../../platform/phone_auth/types';
+import { DevWeChat, type PendingAuthorisation } from '../../platform/wechat/dev';
+import { setWeChat } from '../../platform/wechat';
+import { FakeWeChat } from '../../platform/wechat/fake';
+import type { WeChatSdk } from '../../platform/wechat/types';
 import { ProviderWidget } from '../../widget/provider_widget';
-import { configFor, recordNavigation, recordToasts } from '../../widget/login/account_testing';
+import { configFor, recordNavigation, recordToasts } from '../../testing/account_screens';
 import { ThirdLogin } from './third_login';
 
 let service: RunningDevService;
@@ -41,18 +43,15 @@ beforeEach(async () => {
   await initMemoryStorage({ local: { appconfig: configFor(service.baseUrl) } });
 });
 afterEach(async () => {
+  setWeChat();
+  setPhoneAuth();
   jest.restoreAllMocks();
   await service.clearFaults();
 });
 
-function Block({ weChat, phoneAuth }: { weChat: WeChatSdk; phoneAuth: PhoneAuth }) {
+function Block() {
   const [model] = useState(() => new LoginModel(new UserModel()));
-  return (
-    <ProviderWidget
-      model={model}
-      builder={(m) => <ThirdLogin model={m} weChat={weChat} phoneAuth={phoneAuth} />}
-    />
-  );
+  return <ProviderWidget model={model} builder={(m) => <ThirdLogin model={m} />} />;
 }
 
 function open({
@@ -63,7 +62,9 @@ function open({
   const toasts = recordToasts();
   const exchange = jest.spyOn(HttpProxy.instance, 'getWeChatUserInfo');
   const login = jest.spyOn(HttpProxy.instance, 'login');
-  render(<Block weChat={weChat} phoneAuth={phoneAuth} />);
+  setWeChat(weChat);
+  setPhoneAuth(phoneAuth);
+  render(<Block />);
   return { navigations, toasts, exchange, login };
 }
 

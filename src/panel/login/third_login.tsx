@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { debugLog } from '../../common/debug_log';
+import { App } from '../../app_constants';
+import { debugLog } from '../../platform/debug_log';
 import { useAppTheme } from '../../common/theme';
 import { isHttpError } from '../../config/net/http_error';
 import { HttpProxy } from '../../config/net/http_proxy';
@@ -9,17 +10,8 @@ import { S, useS } from '../../generated/l10n';
 import { appRouter } from '../../manager/router_holder';
 import { Routes } from '../../manager/routes';
 import type { LoginModel } from '../../model/login_model';
-import {
-  phoneAuth as platformPhoneAuth,
-  type PhoneAuth,
-  type PhoneAuthUser,
-} from '../../platform/phone_auth';
-import {
-  weChat as platformWeChat,
-  WeChatAuthSheet,
-  type WeChatAuthResponse,
-  type WeChatSdk,
-} from '../../platform/wechat';
+import { phoneAuth, type PhoneAuthUser } from '../../platform/phone_auth';
+import { weChat, WeChatAuthSheet, type WeChatAuthResponse } from '../../platform/wechat';
 import { useRefreshLanguage, type RefreshLanguage } from '../../widget/widget_theme';
 import { showAccountError, showAccountToast } from './account_feedback';
 import { phoneLoginEvent, weChatLoginEvent, weChatSignInTarget } from './login_events';
@@ -81,16 +73,11 @@ async function signInWithPhone(model: LoginModel, user: PhoneAuthUser): Promise<
 
 export interface ThirdLoginProps {
   model: LoginModel;
-  weChat?: WeChatSdk;
-  phoneAuth?: PhoneAuth;
 }
 
 /** The other ways in, below the sign-in form: WeChat (when installed) and phone. */
-export function ThirdLogin({
-  model,
-  weChat = platformWeChat,
-  phoneAuth = platformPhoneAuth,
-}: ThirdLoginProps) {
+export function ThirdLogin({ model }: ThirdLoginProps) {
+  const sdk = weChat();
   const theme = useAppTheme();
   const s = useS();
   const labels = BUTTON_LABELS[useRefreshLanguage()];
@@ -100,7 +87,7 @@ export function ThirdLogin({
 
   useEffect(() => {
     let live = true;
-    weChat.isWXAppInstalled().then(
+    sdk.isWXAppInstalled().then(
       (answer) => live && setInstalled(answer),
       () => undefined,
     );
@@ -109,17 +96,17 @@ export function ThirdLogin({
       subscription.current?.();
       subscription.current = undefined;
     };
-  }, [weChat]);
+  }, [sdk]);
 
   const busy = model.busy;
 
   const loginByWeChat = () => {
-    weChat.sendAuthRequest(WECHAT_SCOPE, WECHAT_STATE).then(
+    sdk.sendAuthRequest(WECHAT_SCOPE, WECHAT_STATE).then(
       () => debugLog('state ：true'),
       () => debugLog('state ：false'),
     );
     // One subscription per block, so each answer is handled once however often it was asked.
-    subscription.current ??= weChat.addResponseListener((response) => {
+    subscription.current ??= sdk.addResponseListener((response) => {
       void signInWithWeChat(model, response);
     });
   };
@@ -161,10 +148,10 @@ export function ThirdLogin({
           <Image source={phoneIcon} style={styles.icon} />
         </Pressable>
       </View>
-      <WeChatAuthSheet />
+      <WeChatAuthSheet appName={App.CNAPPNAME} />
       <PhoneSignInFlow
         visible={phoneFlowOpen}
-        auth={phoneAuth}
+        auth={phoneAuth()}
         onVerified={(user) => {
           setPhoneFlowOpen(false);
           void signInWithPhone(model, user);

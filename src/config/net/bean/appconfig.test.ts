@@ -5,7 +5,7 @@ import { App } from '../../../app_constants';
 import { decodeJson, type JsonObject } from '../../../generated/json/json_codec';
 import { JsonConvert } from '../../../generated/json/json_convert';
 import { StorageManager } from '../../../manager/storage_manager';
-import { initMemoryStorage } from '../../../manager/storage_testing';
+import { initMemoryStorage } from '../../../testing/memory_storage';
 import { JsonAssets } from '../../asset_helpers';
 import { Appconfig, APPCONFIG_KEYS } from './appconfig';
 

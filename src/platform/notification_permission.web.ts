@@ -1,7 +1,0 @@
-import type { NotificationPermissionLayer } from './notification_permission';
-
-// The browser build shows no system notifications, so there is nothing to ask for.
-export const notificationPermission: NotificationPermissionLayer = {
-  status: async () => 'granted',
-  request: async () => undefined,
-};

@@ -1,0 +1,7 @@
+import type { NotificationPermissionLayer } from './index';
+
+// The browser build shows no system notifications, so there is nothing to ask for.
+export const notificationPermission = {
+  status: async () => 'granted',
+  request: async () => undefined,
+} satisfies NotificationPermissionLayer;

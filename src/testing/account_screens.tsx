@@ -1,0 +1,74 @@
+// Test helpers of the account screens: the registry of app-wide models, recorded navigation and
+// toasts, and a configuration that points the service client at a test service.
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import assetConfig from '../../assets/json/quorrin.json';
+import { ThemeContext } from '../common/theme';
+import type { JsonObject } from '../generated/json/json_codec';
+import { LocalizationProvider } from '../generated/l10n';
+import { ModelRegistryProvider, providers, useAppModel } from '../manager/provider_manager';
+import { Router, type NavigationMode } from '../manager/router';
+import { setAppRouter } from '../manager/router_holder';
+import { LocaleModel } from '../model/locale_model';
+import { ThemeModel } from '../model/theme_model';
+
+export interface Navigation {
+  path: string;
+  mode: NavigationMode;
+}
+
+/** A route table whose navigations are recorded instead of shown. */
+export function recordNavigation(): Navigation[] {
+  const shown: Navigation[] = [];
+  const router = new Router();
+  router.attach({ show: (target, mode) => shown.push({ path: target.path, mode }) });
+  setAppRouter(router);
+  return shown;
+}
+
+export interface ShownToast {
+  text: string | undefined;
+  position: string | undefined;
+}
+
+/** Toasts shown from now on; they are not drawn. */
+export function recordToasts(): ShownToast[] {
+  const shown: ShownToast[] = [];
+  jest.spyOn(Toast, 'show').mockImplementation((options) => {
+    shown.push({ text: options?.text1, position: options?.position });
+  });
+  return shown;
+}
+
+/** The shipped configuration with the service and profile addresses of a test service. */
+export function configFor(baseUrl: string): JsonObject {
+  return {
+    ...(assetConfig as JsonObject),
+    apiDomain: baseUrl,
+    profileDomain: baseUrl.replace(/^https?:\/\//, ''),
+  };
+}
+
+/** Theme and language from the app-wide models, as the root view sets them. */
+function Shell({ children }: { children: ReactNode }) {
+  const themeModel = useAppModel(ThemeModel);
+  const localeModel = useAppModel(LocaleModel);
+  const theme = themeModel.themeData(useColorScheme() === 'dark');
+  return (
+    <ThemeContext.Provider value={theme}>
+      <LocalizationProvider locale={localeModel.locale}>{children}</LocalizationProvider>
+    </ThemeContext.Provider>
+  );
+}
+
+/** Renders a screen below a fresh registry of the app-wide models, their theme and language. */
+export function renderScreen(screen: ReactElement) {
+  return render(
+    <ModelRegistryProvider providers={providers}>
+      <Shell>{screen}</Shell>
+    </ModelRegistryProvider>,
+  );
+}

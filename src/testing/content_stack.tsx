@@ -1,0 +1,88 @@
+// Test helpers for the content pages: the real development service in this process, real
+// SQLite for the content cache, in-memory stores holding a signed-in user and the configuration
+// pointing at the service.
+import { render } from '@testing-library/react-native';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HttpProxy } from '../config/net/http_proxy';
+import type { Event } from '../config/net/bean/event';
+import type { JsonObject } from '../generated/json/json_codec';
+import '../generated/json/json_convert';
+import { S } from '../generated/l10n';
+import { ModelRegistryProvider } from '../manager/provider_manager';
+import { initMemoryStorage } from './memory_storage';
+import { startDevService, type RunningDevService } from './dev_service';
+import { setPackageInfo } from '../platform/package_info';
+import { setSqliteDriver } from '../platform/sqlite';
+import { nodeSqliteDriver } from './node_sqlite_driver';
+import { signedInStore } from './fixtures';
+import { installEmptyPictureCache, recordNavigation, type Navigation } from './panels';
+
+export interface ContentStack {
+  service: RunningDevService;
+  navigation: Navigation;
+  /** Seeds fresh stores (signed in, configuration at the service) and a fresh cache folder. */
+  reset(config?: Record<string, string>): Promise<void>;
+  event(id: string): Promise<Event>;
+  close(): Promise<void>;
+}
+
+const asset = JSON.parse(
+  readFileSync(join(__dirname, '..', '..', 'assets', 'json', 'quorrin.json'), 'utf8'),
+) as JsonObject;
+
+export async function startContentStack(): Promise<ContentStack> {
+  const service = await startDevService();
+  setPackageInfo({ version: '1.2.0', buildNumber: '1' });
+  S.loadSync({ languageCode: 'en' });
+  let dbDir: string | undefined;
+  const stack: ContentStack = {
+    service,
+    navigation: recordNavigation(),
+    async reset(config = {}) {
+      if (dbDir) rmSync(dbDir, { recursive: true, force: true });
+      dbDir = mkdtempSync(join(tmpdir(), 'quorrin-content-'));
+      setSqliteDriver(nodeSqliteDriver(dbDir));
+      const host = service.baseUrl.replace(/^http:\/\//, '');
+      await initMemoryStorage({
+        local: {
+          ...signedInStore(),
+          appconfig: { ...asset, apiDomain: service.baseUrl, profileDomain: host, ...config },
+        },
+      });
+      HttpProxy.instance.forgetIdentity();
+      stack.navigation = recordNavigation();
+      installEmptyPictureCache();
+    },
+    async event(id) {
+      const found = await HttpProxy.instance.getEvent(id);
+      if (found === undefined) throw new Error(`no event ${id}`);
+      return found;
+    },
+    async close() {
+      setPackageInfo();
+      await service.close();
+      if (dbDir) rmSync(dbDir, { recursive: true, force: true });
+    },
+  };
+  await stack.reset();
+  return stack;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a page under the providers of the root view. */
+export function renderPage(page: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ModelRegistryProvider>{page}</ModelRegistryProvider>
+    </SafeAreaProvider>,
+  );
+}

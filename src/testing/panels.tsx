@@ -1,0 +1,43 @@
+// Test helpers for tiles and pages: a real route table that records where taps lead, and a
+// picture cache that holds nothing.
+import type { ReactElement } from 'react';
+
+import { Router, type RouteTarget } from '../manager/router';
+import { setAppRouter } from '../manager/router_holder';
+import { Routes } from '../manager/routes';
+import { placeholderScreens } from './placeholder_screens';
+import { setPictureCache } from '../platform/picture_cache';
+
+export interface Navigation {
+  paths: string[];
+  /** The props the route's handler gives the screen of the last path. */
+  lastProps(): Record<string, unknown>;
+}
+
+export function recordNavigation(): Navigation {
+  const router = new Router();
+  Routes.configureRoutes(router, placeholderScreens);
+  const shown: RouteTarget[] = [];
+  router.attach({ show: (target) => shown.push(target) });
+  setAppRouter(router);
+  return {
+    get paths() {
+      return shown.map((t) => t.path);
+    },
+    lastProps() {
+      const target = shown[shown.length - 1];
+      const element = target.route.handler.handlerFunc(target.parameters) as ReactElement<
+        Record<string, unknown>
+      >;
+      return element.props;
+    },
+  };
+}
+
+export function installEmptyPictureCache(): void {
+  setPictureCache({
+    remove: async () => undefined,
+    lookup: async () => undefined,
+    cacheKey: (url) => url,
+  });
+}

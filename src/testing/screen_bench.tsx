@@ -1,0 +1,103 @@
+// Test bench for the playback and broadcast screens: the real route table and stack navigator,
+// the real HttpProxy against a local HTTP server, real SQLite, fakes only at the platform edge.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import type { RouteStackParams } from '../common/navigator_key';
+import { toastConfig } from '../common/toast';
+import { HttpProxy } from '../config/net/http_proxy';
+import { TestingServer } from './testing_server';
+import { ModelRegistryProvider } from '../manager/provider_manager';
+import { Router } from '../manager/router';
+import { setAppRouter } from '../manager/router_holder';
+import { RouteNavigator } from '../manager/route_navigator';
+import { Routes, type RouteScreens } from '../manager/routes';
+import { initMemoryStorage } from './memory_storage';
+import { placeholderScreens } from './placeholder_screens';
+import { setHttpTransport } from '../platform/http';
+import { nodeHttpTransport } from './node_http_transport';
+import { nodeSqliteDriver } from './node_sqlite_driver';
+import { setPackageInfo } from '../platform/package_info';
+import { setPictureCache } from '../platform/picture_cache';
+import { setSpeechEngineFactory } from '../platform/speech';
+import { FakeSpeechEngine } from '../platform/speech/fake';
+import { setSqliteDriver } from '../platform/sqlite';
+import { TTSUtil } from '../utils/tts_util';
+
+export interface Bench {
+  server: TestingServer;
+  speech: FakeSpeechEngine;
+}
+
+/** Starts the local server once per file and resets stores, cache folder and speech per test. */
+export function setUpBench(): Bench {
+  const bench = {} as Bench;
+  let dbDir: string;
+  beforeAll(async () => {
+    bench.server = await TestingServer.start();
+    setHttpTransport(nodeHttpTransport);
+    setPackageInfo({ version: '1.2.0', buildNumber: '1' });
+    setPictureCache({
+      cacheKey: (url) => url,
+      lookup: async () => undefined,
+      remove: async () => undefined,
+    });
+  });
+  afterAll(async () => {
+    setHttpTransport();
+    setPackageInfo();
+    await bench.server.stop();
+  });
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    dbDir = await mkdtemp(join(tmpdir(), 'quorrin-page-'));
+    setSqliteDriver(nodeSqliteDriver(dbDir));
+    await initMemoryStorage({
+      local: {
+        appconfig: { apiDomain: bench.server.url, timestamp: '1600000000' },
+        _keyGID: 'g1',
+        _keyUDID: 'u1',
+        _keySIG: 's1',
+      },
+    });
+    HttpProxy.instance.forgetIdentity();
+    bench.server.requests.length = 0;
+    const speech = new FakeSpeechEngine();
+    bench.speech = speech;
+    setSpeechEngineFactory(() => speech);
+    await TTSUtil().initTTS();
+    speech.calls.length = 0;
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await rm(dbDir, { recursive: true, force: true });
+  });
+  return bench;
+}
+
+/** The app's navigator on the given screens, opened at "/" and then at `path`. */
+export async function openAt(path: string, screens: Partial<RouteScreens>) {
+  const router = new Router();
+  Routes.configureRoutes(router, { ...placeholderScreens, ...screens });
+  setAppRouter(router);
+  const navRef = createNavigationContainerRef<RouteStackParams>();
+  render(
+    <ModelRegistryProvider>
+      <RouteNavigator router={router} theme={DefaultTheme} navigationRef={navRef} />
+      <Toast config={toastConfig} />
+    </ModelRegistryProvider>,
+  );
+  await act(async () => router.navigateTo(path));
+  const stack = () =>
+    (navRef.getRootState()?.routes ?? []).map(
+      (r) => (r.params as { path?: string } | undefined)?.path,
+    );
+  /** What the placeholder screen on top shows (name and props). */
+  const placeholderOnTop = () => screen.queryAllByTestId('screen').at(-1)?.props.children;
+  return { router, navRef, stack, placeholderOnTop };
+}
