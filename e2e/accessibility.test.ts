@@ -102,6 +102,13 @@ async function walk(language: Language, scheme: Scheme, stored?: StoredState): P
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Taps a tab of the bar; then it, and only it, is the selected one. */
+async function openTab(page: Page, name: string): Promise<void> {
+  await tab(page, name).tap();
+  await page.getByRole('tab', { name, exact: true, selected: true }).waitFor({ timeout: 5_000 });
+  await expect(page.getByRole('tab', { selected: true }).count()).resolves.toBe(1);
+}
 const newsList = (page: Page) => page.getByTestId('content-list').first();
 const back = (w: Walk) => w.page.getByRole('button', { name: w.texts.back, exact: true }).last();
 
@@ -143,15 +150,15 @@ describe.each(COMBINATIONS)('in %s, %s', (language, scheme) => {
     await newsShown(page);
     await w.audit('news tab');
 
-    await tab(page, texts.shortVideo).tap();
+    await openTab(page, texts.shortVideo);
     await page.getByTestId('VideoPanelItem').first().waitFor({ timeout: 15_000 });
     await w.audit('video tab');
 
-    await tab(page, texts.live).tap();
+    await openTab(page, texts.live);
     await page.getByRole('button', { name: texts.createLive }).waitFor({ timeout: 15_000 });
     await w.audit('live tab');
 
-    await tab(page, texts.profile).tap();
+    await openTab(page, texts.profile);
     const header = page.getByTestId('profile-header');
     await header.getByText(PROFILE_NAME).waitFor({ timeout: 15_000 });
     await w.audit('profile tab');
@@ -163,14 +170,14 @@ describe.each(COMBINATIONS)('in %s, %s', (language, scheme) => {
     await w.audit('settings');
     await back(w).tap();
 
-    await tab(page, texts.live).tap();
+    await openTab(page, texts.live);
     await page.getByRole('button', { name: texts.createLive }).tap();
     await page.waitForURL('**/createBroadcast?eventId=*', { timeout: 15_000 });
     await page.getByLabel(texts.title, { exact: true }).waitFor();
     await w.audit('broadcast creation');
     await back(w).tap();
 
-    await tab(page, texts.news).tap();
+    await openTab(page, texts.news);
     await newsList(page).getByRole('button', { name: NEWS[0][0] }).tap();
     await page.waitForURL('**/newsPlaying?*', { timeout: 15_000 });
     await page.getByTestId('news-play-item').first().waitFor();

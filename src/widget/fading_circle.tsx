@@ -75,6 +75,7 @@ export const FadingCircle = memo(function FadingCircle({
     <View
       style={{ width: size, height: size }}
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={s.text('loading')}
     >
