@@ -29,7 +29,12 @@ function PlainToast({ text1 }: ToastConfigParams<unknown>) {
 }
 
 /** The look of every toast, for the root view's `<Toast config={toastConfig} />`. */
-export const toastConfig: ToastConfig = { [TOAST_TYPE]: PlainToast };
+export const toastConfig: ToastConfig = {
+  [TOAST_TYPE]: PlainToast,
+  // Drawn, out of sight, before any toast is shown: the library's own 340-wide default would
+  // make the page wider than a phone zoomed to 200 %.
+  success: PlainToast,
+};
 
 const styles = StyleSheet.create({
   toast: {
