@@ -333,6 +333,7 @@ const styles = StyleSheet.create({
   },
   outlinedInput: {
     flex: 1,
+    minWidth: 0,
     fontSize: 14,
     paddingHorizontal: 10,
     paddingVertical: 12,

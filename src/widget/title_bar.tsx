@@ -7,16 +7,20 @@ import { useS } from '../generated/l10n';
 import { Glyph, IconFont } from './icon_font';
 
 export const TITLE_BAR_HEIGHT = 56;
+const TITLE_INSET = 56;
 
 /** A flat title bar with the platform's back arrow and an optional centred title. */
 export function TitleBar({
   title,
   background,
   color = '#FFFFFF',
+  titleInset = TITLE_INSET,
 }: {
   title?: string;
   background: string;
   color?: string;
+  /** Room kept clear on each side of the centred title (the back arrow's, or an action's). */
+  titleInset?: number;
 }) {
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
@@ -37,7 +41,7 @@ export function TitleBar({
           />
         </Pressable>
         {title !== undefined && (
-          <Text style={[styles.title, { color }]} numberOfLines={1}>
+          <Text style={[styles.title, { color, marginHorizontal: titleInset }]} numberOfLines={1}>
             {title}
           </Text>
         )}
@@ -60,5 +64,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  title: { fontSize: 16, textAlign: 'center', marginHorizontal: 56, fontWeight: '500' },
+  title: { fontSize: 16, textAlign: 'center', fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 
 import { useAppTheme } from '../../common/theme';
 import { useS } from '../../generated/l10n';
@@ -16,6 +16,7 @@ export const FORM_TEXT = '#595959';
 // 3:1 and more against the grey box.
 const ICON_GREY = '#616161';
 const DARK_ON_GREY = '#595959';
+const ACTION_RIGHT = 16;
 
 /** The title bar with a text button at its right end. */
 export function TitleBarWithAction({
@@ -29,10 +30,20 @@ export function TitleBarWithAction({
 }) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
+  // The title keeps clear of the action, however wide large text or a language makes it.
+  const [actionWidth, setActionWidth] = useState(0);
   return (
     <View>
-      <TitleBar title={title} background={theme.colors.appBar} color={theme.colors.onAppBar} />
-      <View style={[styles.action, { top: insets?.top ?? 0 }]}>
+      <TitleBar
+        title={title}
+        background={theme.colors.appBar}
+        color={theme.colors.onAppBar}
+        titleInset={Math.max(56, actionWidth + ACTION_RIGHT + 8)}
+      />
+      <View
+        style={[styles.action, { top: insets?.top ?? 0 }]}
+        onLayout={(e) => setActionWidth(e.nativeEvent.layout.width)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
@@ -201,7 +212,7 @@ export function ChoiceDialog({
 const styles = StyleSheet.create({
   action: {
     position: 'absolute',
-    right: 16,
+    right: ACTION_RIGHT,
     height: TITLE_BAR_HEIGHT,
     justifyContent: 'center',
   },

@@ -61,7 +61,7 @@ function ProfileBlock({ profile }: { profile: Event }) {
       </Text>
       <View style={styles.follows}>
         <Text style={styles.follow}>{`${s.follower} ${profile.totalFollower ?? ''}`}</Text>
-        <Text style={[styles.follow, styles.followGap]}>
+        <Text style={styles.follow}>
           {`${s.following} ${profile.totalFollowing ?? ''}`}
         </Text>
       </View>
@@ -114,7 +114,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 10,
   },
-  follows: { flexDirection: 'row', marginTop: 15 },
+  // Wraps whole counts under each other when large text leaves no room for both.
+  follows: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 15,
+    columnGap: 30,
+  },
   follow: { color: white, fontSize: 14, fontFamily: PanelFont.regular },
-  followGap: { marginLeft: 30 },
 });

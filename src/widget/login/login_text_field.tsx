@@ -153,7 +153,15 @@ export function LoginTextField({
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { flex: 1, fontSize: 14, paddingHorizontal: 12, paddingVertical: 10, minHeight: 44 },
+  // No minimum width: the browser's default one would push the icons out of a narrow row.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
   // A 44-point touch area around the 20-point eye, which keeps its place.
   eye: { padding: 12, margin: -12 },
   error: { fontSize: 12, marginTop: 6, marginLeft: 32 },
