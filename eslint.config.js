@@ -10,7 +10,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.data/*', 'node_modules/*', 'coverage/*', 'bench/floor/dist/*', '.expo/*'],
   },
   {
-    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.ts'],
+    files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.*.ts'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -11,6 +11,8 @@ const client = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The library first: its clean-up then unmounts each test's screens before the console check.
+  setupFilesAfterEnv: ['@testing-library/react-native', '<rootDir>/jest.console.ts'],
   transformIgnorePatterns: [
     `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|${esmOnly}))`,
   ],
@@ -20,6 +22,7 @@ const node = {
   displayName: 'server',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [`node_modules/(?!(${esmOnly}))`],
 };

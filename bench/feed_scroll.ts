@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { launchChromium, phoneContext } from '../e2e/browser';
-import { CONFIGURED_SERVICE } from '../e2e/harness';
 import { CONTENT_IDS } from '../server/seed';
 import { startService } from '../server/testing/service';
 import { signedInStore } from '../src/testing/fixtures';
@@ -98,8 +97,8 @@ export async function runFeedScrollBench(): Promise<string> {
   try {
     const context = await phoneContext(browser, { locale: 'en-US' });
     // The news tab's own list comes from the large feed; carousel and menu stay as they are.
-    await context.route(`${CONFIGURED_SERVICE}/**`, (route) => {
-      const url = new URL(base + route.request().url().slice(CONFIGURED_SERVICE.length));
+    await context.route(`${base}/prg/webservice**`, (route) => {
+      const url = new URL(route.request().url());
       if (
         url.searchParams.get('action') === 'iCMD' &&
         url.searchParams.get('id') === CONTENT_IDS.home

@@ -13,6 +13,7 @@ import { encodeJson } from '../src/generated/json/json_codec';
 import { nodeSqliteDriver } from '../src/testing/node_sqlite_driver';
 import { setSqliteDriver } from '../src/platform/sqlite';
 import { AESCipher } from '../src/utils/aes_cipher';
+import { runFeedLoadBench } from './feed_load';
 import { runFeedScrollBench } from './feed_scroll';
 import { decipherOnWebCrypto } from './web_crypto_decipher';
 
@@ -267,6 +268,10 @@ async function main(): Promise<void> {
   }
   console.log('\nScrolling the 1,000-item feed in Chromium with 4x CPU throttling:');
   console.log(await runFeedScrollBench());
+  console.log(
+    `\nThe feed action on the loopback, 50 connections for 10 s, alone and beside a wrong-password flood:`,
+  );
+  console.log(await runFeedLoadBench());
   console.log('\nBudgets of the web build against a one-screen floor app:');
   const { runBudgets } = require('./budgets') as { runBudgets: () => Promise<string> };
   console.log(await runBudgets());

@@ -152,4 +152,47 @@ describe('broadcast creation in the browser', () => {
     expect(all).toHaveLength(before + 1);
     expect(all[0][0]).toEqual(['title', 'Once only']);
   });
+
+  test("a created broadcast shows its creator's picture and opens a notice that it has not started", async () => {
+    const { page, pageErrors } = await openForm();
+    await fill(page, 'By the river tonight', 'Lanterns at eight');
+    await createButton(page).tap();
+    await page.getByPlaceholder('标题').waitFor({ state: 'detached', timeout: 10_000 });
+    // Back on the live tab, a person pulls the list down; a reload shows the same.
+    await page.reload();
+    await page.getByRole('tab', { name: '直播' }).tap();
+    const tile = page
+      .getByTestId('VideoPanelItem')
+      .filter({ hasText: 'By the river tonight' })
+      .first();
+    await tile.waitFor({ timeout: 20_000 });
+    const picture = tile.getByTestId('banner-network');
+    await picture.waitFor({ timeout: 15_000 });
+    await expect(tile.getByTestId('banner-fallback').count()).resolves.toBe(0);
+    await page.waitForFunction(
+      (title) =>
+        Array.from(document.querySelectorAll('[data-testid="VideoPanelItem"]')).some(
+          (node) =>
+            node.textContent?.includes(title) &&
+            Array.from(node.querySelectorAll('img')).some(
+              (img) => img.complete && img.naturalWidth > 0 && img.src.includes('/profile/'),
+            ),
+        ),
+      'By the river tonight',
+      { timeout: 15_000 },
+    );
+    await tile.tap();
+    await page.waitForURL('**/videoPlay?content=*', { timeout: 15_000 });
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector('video');
+        return video !== null && !video.paused && video.currentTime > 0.5;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    const source = await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '');
+    expect(source).toMatch(/\/media\/not_started\.mp4$/);
+    expect(pageErrors).toEqual([]);
+  });
 });

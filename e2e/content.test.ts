@@ -6,7 +6,7 @@ import { CONTENT_IDS, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
 import { CAMPAIGNS, NEWS } from '../server/seed_texts';
 import { signedInStore } from '../src/testing/fixtures';
 import { PHONE } from './browser';
-import { CONFIGURED_SERVICE, openApp, startStack, type OpenedApp, type Stack } from './harness';
+import { openApp, startStack, type OpenedApp, type Stack } from './harness';
 
 let stack: Stack;
 const opened: OpenedApp[] = [];
@@ -41,7 +41,7 @@ function watchRequests(page: Page): ContentRequest[] {
   const seen: ContentRequest[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (!request.url().startsWith(CONFIGURED_SERVICE) || url.pathname !== '/prg/webservice') return;
+    if (url.origin !== stack.baseUrl || url.pathname !== '/prg/webservice') return;
     const q = url.searchParams;
     seen.push({
       action: q.get('action') ?? '',

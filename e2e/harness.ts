@@ -50,21 +50,11 @@ export interface OpenedApp {
   close(): Promise<void>;
 }
 
-/** The service address of the configuration asset, where `npm start` serves everything. */
-export const CONFIGURED_SERVICE = 'http://127.0.0.1:8080';
-
 export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<OpenedApp> {
   const { stored, path = '/', ...contextOptions } = options;
+  // Each test file runs its own service on a free port; the client must find it by the
+  // address it was served from, as it does under `npm start` on any port.
   const context = await phoneContext(stack.browser, contextOptions);
-  // Each test file runs its own service on a free port; the client still calls the configured
-  // address, so those requests are sent on to this file's service.
-  if (stack.baseUrl !== CONFIGURED_SERVICE) {
-    await context.route(`${CONFIGURED_SERVICE}/**`, (route) =>
-      route.continue({
-        url: stack.baseUrl + route.request().url().slice(CONFIGURED_SERVICE.length),
-      }),
-    );
-  }
   if (stored) {
     // A script text, not a function: the test's compiled helpers do not exist in the page.
     await context.addInitScript(`(() => {

@@ -2,10 +2,11 @@
 // a synthetic finger, the picture saved through the browser's download.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { newsPicture } from '../server/seed';
 import { NEWS } from '../server/seed_texts';
 import { signedInStore } from '../src/testing/fixtures';
 import { PHONE } from './browser';
@@ -190,7 +191,7 @@ describe('news playback in the browser', () => {
     // The browser saves without a word in the page, so the page says it.
     await page.getByText('图片开始下载', { exact: true }).waitFor({ timeout: 10_000 });
     const download = await downloading;
-    expect(download.suggestedFilename()).toBe('cover_02.png');
+    expect(download.suggestedFilename()).toBe(basename(newsPicture(2)));
     const saved = join(downloadDir, download.suggestedFilename());
     await download.saveAs(saved);
     expect(readFileSync(saved).subarray(1, 4).toString('latin1')).toBe('PNG');

@@ -28,6 +28,7 @@ const inputs = [
   '.settings.json',
   'src',
   'assets',
+  'public',
 ];
 
 function* files(path) {
@@ -40,8 +41,24 @@ function* files(path) {
   }
 }
 
+// Settings that app.config.ts and scripts/settings.js read from the environment are built into
+// the client, so a change of one must rebuild it.
+const BUILD_SETTINGS = [
+  'QUORRIN_SERVICE_URL',
+  'QUORRIN_CN_APP_NAME',
+  'QUORRIN_UNIVERSAL_LINK',
+  'QUORRIN_WECHAT_OAUTH_BASE',
+  'QUORRIN_WECHAT_SNS_BASE',
+  'QUORRIN_WECHAT_CGI_BASE',
+  'QUORRIN_DEV_LAYERS',
+  'QUORRIN_CACHE_PASSPHRASE',
+  'QUORRIN_WX_APP_ID',
+  'QUORRIN_WX_APP_SECRET',
+];
+
 function sourceHash() {
   const hash = createHash('sha256');
+  for (const name of BUILD_SETTINGS) hash.update(`${name}=${process.env[name] ?? ''}\n`);
   for (const input of inputs) {
     for (const file of files(join(root, input))) {
       hash.update(relative(root, file));

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,6 +58,42 @@ describe('the web build', () => {
   });
 });
 
+describe('the content security policy of the web build', () => {
+  function directives(header: string | string[] | undefined): Map<string, string[]> {
+    expect(typeof header).toBe('string');
+    return new Map(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values] as [string, string[]]),
+    );
+  }
+
+  test.each(['/', '/timeLine', '/_expo/static/js/entry.js', '/wa-sqlite.wasm'])(
+    '%s is sent with a policy that keeps scripts to this origin',
+    async (path) => {
+      const policy = directives(
+        (await rawGet(`${service.base}${path}`)).headers['content-security-policy'],
+      );
+      expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+      expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+      // The client's configured service (the address in its configuration asset) is reachable.
+      for (const name of ['connect-src', 'img-src', 'media-src']) {
+        expect(policy.get(name)).toEqual(
+          expect.arrayContaining(["'self'", 'http://127.0.0.1:8080']),
+        );
+      }
+    },
+  );
+
+  test('the service answers carry no page policy', async () => {
+    const reply = await rawGet(`${service.base}/prg/webservice?action=iCMD&id=1001&maxcount=1`);
+    expect(reply.headers['content-security-policy']).toBeUndefined();
+  });
+});
+
 describe('cross-origin isolation', () => {
   test.each([
     ['the page', '/', 'same-origin'],
@@ -64,8 +101,8 @@ describe('cross-origin isolation', () => {
     ['a protocol reply', '/prg/webservice?action=iCMD&id=1001', 'same-origin'],
     ['a refused request', '/prg/webservice?action=nope', 'same-origin'],
     ['a missing file', '/nothing.js', 'same-origin'],
-    ['a picture', '/media/cover_00.png', 'cross-origin'],
-    ['a video range', '/media/sample_city.mp4', 'cross-origin'],
+    ['a picture', '/media/icon_00.png', 'cross-origin'],
+    ['a video range', '/media/clip_city.mp4', 'cross-origin'],
     ['a profile picture', '/profile/12345', 'cross-origin'],
     ['an item page', '/article/100001', 'cross-origin'],
     ['the WeChat stand-in', '/sns/userinfo', 'same-origin'],
@@ -205,6 +242,48 @@ describe('the data folder', () => {
     ).toBe('0');
     await reset.close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('a database seeded by an older version of the sample content is seeded afresh', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quorrin-data-'));
+    const options = { dataDir, weChat: TEST_WECHAT };
+    const signUp = 'action=SignUp&email=old%40example.cn&password=pw&udid=quorrin_0x';
+    const first = await startService(options);
+    expect(
+      ((await (await fetch(`${first.base}/prg/webservice?${signUp}`)).json()) as { ret: string })
+        .ret,
+    ).toBe('0');
+    await first.close();
+    const old = new Database(join(dataDir, 'quorrin.sqlite'));
+    old.prepare("UPDATE meta SET value = '1' WHERE key = 'seed_version'").run();
+    old.close();
+
+    const again = await startService(options);
+    try {
+      expect(
+        ((await (await fetch(`${again.base}/prg/webservice?${signUp}`)).json()) as { ret: string })
+          .ret,
+      ).toBe('0');
+    } finally {
+      await again.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('media links name the configured origin when a request names another host', async () => {
+    const configured = await startService({ publicOrigin: 'http://quorrin.test:8080' });
+    try {
+      const reply = await rawGet(
+        `${configured.base}/prg/webservice?action=iCMD&id=1001&maxcount=1`,
+        { Host: 'evil.example:1' },
+      );
+      const body = JSON.parse(reply.body.toString('utf8')) as {
+        auto: { chat: { FileUrl: string }[] };
+      };
+      expect(body.auto.chat[0].FileUrl).toMatch(/^http:\/\/quorrin\.test:8080\/media\//);
+    } finally {
+      await configured.close();
+    }
   });
 
   test('faults are switched on by QUORRIN_FAULTS=1 too', async () => {

@@ -5,21 +5,24 @@ import Fastify, {
   type FastifyInstance,
   type FastifyRequest,
 } from 'fastify';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
+import { AttemptLimiter, type AttemptLimitSettings } from './attempt_limits';
 import type { ServiceContext } from './context';
+import { contentSecurityPolicy } from './content_security';
 import { BadInput, JSON_TYPE } from './delivery';
 import { FaultBoard } from './faults';
 import { Grants } from './grants';
+import { ServiceOrigin } from './origin';
 import { avatar } from './pictures';
 import { devRoutes, faultRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { phoneRoutes } from './routes/phone';
 import { weChatRoutes } from './routes/wechat';
 import { webServiceRoutes } from './routes/webservice';
-import { seed, writeSamplePictures } from './seed';
+import { rebaseSeededTimes, seed, SEED_VERSION, writeSamplePictures } from './seed';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -36,9 +39,28 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** WeChat application id and secret; by default this checkout's settings. */
   weChat?: { appId: string; appSecret: string };
+  /**
+   * The origin media links are built on when a request's Host does not name this service; by
+   * default the address the service listens on.
+   */
+  publicOrigin?: string;
+  /** Limits of sign-in, sign-up and verification attempts. */
+  attemptLimits?: AttemptLimitSettings;
+  /** Where drawn scene pictures are kept; shared by services of one checkout by default. */
+  pictureCache?: string;
 }
 
 export const COMMITTED_MEDIA = join(__dirname, 'media');
+
+/** The drawings of one version of the drawing code: a change of it starts a new folder. */
+function defaultPictureCache(): string {
+  const hash = createHash('sha256');
+  for (const file of ['png.ts', 'scenes.ts', 'pictures.ts']) {
+    hash.update(readFileSync(join(__dirname, file)));
+  }
+  const version = hash.digest('hex').slice(0, 12);
+  return join(__dirname, '..', 'node_modules', '.cache', `quorrin-pictures-${version}`);
+}
 const BODY_LIMIT = 64 * 1024;
 const GRANT_LIFETIME_MS = 10 * 60_000;
 const API_PREFIXES = ['/prg/', '/sns/', '/dev/', '/media/', '/profile/', '/article/'];
@@ -71,14 +93,25 @@ async function openStore(
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, 'quorrin.sqlite');
   const mediaDir = join(dataDir, 'media');
-  if (reset) {
+  const remove = (): void => {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
     rmSync(mediaDir, { recursive: true, force: true });
+  };
+  if (reset) remove();
+  let store = new Store(file);
+  const version = store.seedVersion();
+  if (version !== undefined && version !== SEED_VERSION) {
+    // Older sample content (and its session layout) is replaced as a whole.
+    store.close();
+    remove();
+    store = new Store(file);
   }
-  const store = new Store(file);
   try {
-    if (!store.isSeeded()) await seed(store, mediaDir);
-    else if (!existsSync(mediaDir)) writeSamplePictures(mediaDir);
+    if (store.seedVersion() === undefined) await seed(store, mediaDir);
+    else {
+      rebaseSeededTimes(store, Date.now());
+      if (!existsSync(mediaDir)) writeSamplePictures(mediaDir);
+    }
   } catch (error) {
     store.close();
     throw error;
@@ -121,6 +154,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const faultsOn = options.faults === true || process.env.QUORRIN_FAULTS === '1';
   const clock = (): number => Date.now();
+  const attempts = await AttemptLimiter.register(app, options.attemptLimits);
   const context: ServiceContext = {
     store,
     faults: faultsOn ? new FaultBoard() : undefined,
@@ -128,17 +162,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     weChatGrants: new Grants(GRANT_LIFETIME_MS, clock),
     phoneGrants: new Grants(GRANT_LIFETIME_MS, clock),
     clock,
-    fallbackOrigin: () => {
-      const address = app.server.address() as AddressInfo | null;
-      if (!address || typeof address !== 'object') return 'http://127.0.0.1:8080';
-      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${host}:${address.port}`;
-    },
+    origin: new ServiceOrigin(options.publicOrigin, () => app.server.address()),
+    attempts,
     drawAvatar: (accountId) => avatar(accountId),
   };
 
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const pagePolicy = contentSecurityPolicy(options.publicOrigin);
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
+    if (webRoot && !isApiPath(path)) reply.header('Content-Security-Policy', pagePolicy);
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
     reply.header(
@@ -203,11 +236,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   webServiceRoutes(app, context);
   weChatRoutes(app, context);
   phoneRoutes(app, context);
-  mediaRoutes(app, context, [mediaDir, COMMITTED_MEDIA]);
+  mediaRoutes(
+    app,
+    context,
+    [mediaDir, COMMITTED_MEDIA],
+    options.pictureCache ?? defaultPictureCache(),
+  );
   devRoutes(app, context);
   if (context.faults) faultRoutes(app, context.faults);
 
-  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   if (webRoot) {
     await app.register(fastifyStatic, {
       root: webRoot,

@@ -1,5 +1,7 @@
+import type { AttemptLimiter } from './attempt_limits';
 import type { FaultBoard, FaultRule } from './faults';
 import type { Grants } from './grants';
+import type { ServiceOrigin } from './origin';
 import type { Store } from './store';
 
 /** Everything the routes of one service instance share. */
@@ -11,8 +13,9 @@ export interface ServiceContext {
   weChatGrants: Grants;
   phoneGrants: Grants;
   clock: () => number;
-  /** Used when a request's Host header is missing or unusable. */
-  fallbackOrigin: () => string;
+  /** The origin media links are built on. */
+  origin: ServiceOrigin;
+  attempts: AttemptLimiter;
   /** Picture of accounts created after the seed. */
   drawAvatar: (accountId: number) => Buffer;
 }

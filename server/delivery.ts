@@ -74,14 +74,6 @@ export class Params {
   }
 }
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The address the client reached us at, so that media links work from any network. */
-export function originOf(request: FastifyRequest, fallback: string): string {
-  const host = request.headers.host;
-  return host && HOST.test(host) ? `${request.protocol}://${host}` : fallback;
-}
-
 function send(
   reply: FastifyReply,
   status: number,

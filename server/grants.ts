@@ -1,29 +1,34 @@
+import { randomBytes } from 'node:crypto';
+
 /**
- * Identities proven a moment ago (a WeChat authorisation, a verified phone number). The sign-in
- * request itself carries no proof, so a WeChat or phone sign-in is only accepted for an identity
- * that went through its stand-in shortly before; each proof opens one sign-in.
+ * Identities proven a moment ago (a WeChat authorisation, a verified phone number), each behind
+ * a one-time token that only the one who went through the proof was handed. The sign-in presents
+ * the token with the identity: knowing someone's number or openid is not enough.
  */
 export class Grants {
-  private readonly granted = new Map<string, number>();
+  private readonly granted = new Map<string, { identity: string; expires: number }>();
 
   constructor(
     private readonly lifetimeMs: number,
     private readonly clock: () => number,
   ) {}
 
-  grant(key: string): void {
+  /** Opens one sign-in for the identity; `token` defaults to a fresh random one. */
+  grant(identity: string, token: string = randomBytes(24).toString('base64url')): string {
     this.sweep();
-    this.granted.set(key, this.clock() + this.lifetimeMs);
+    this.granted.set(token, { identity, expires: this.clock() + this.lifetimeMs });
+    return token;
   }
 
-  consume(key: string): boolean {
-    const expires = this.granted.get(key);
-    this.granted.delete(key);
-    return expires !== undefined && expires >= this.clock();
+  /** True when the token was granted to this identity and is still valid; spent either way. */
+  consume(token: string, identity: string): boolean {
+    const entry = this.granted.get(token);
+    this.granted.delete(token);
+    return entry !== undefined && entry.identity === identity && entry.expires >= this.clock();
   }
 
   private sweep(): void {
     const now = this.clock();
-    for (const [key, expires] of this.granted) if (expires < now) this.granted.delete(key);
+    for (const [token, entry] of this.granted) if (entry.expires < now) this.granted.delete(token);
   }
 }

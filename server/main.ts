@@ -1,5 +1,6 @@
 // `npm run server [-- --reset]`: the development content service on HOST:PORT (127.0.0.1:8080),
-// data in .data/ at the repository root, the web build from QUORRIN_WEB_ROOT when set.
+// data in .data/ at the repository root, the web build from QUORRIN_WEB_ROOT when set; media
+// links name QUORRIN_PUBLIC_ORIGIN (default that address) unless a request reached a local name.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -17,17 +18,18 @@ async function main(): Promise<void> {
     ? resolve(root, process.env.QUORRIN_WEB_ROOT)
     : undefined;
   const serveWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 
   const app = await buildServer({
     dataDir: join(root, '.data'),
     webRoot: serveWeb ? webRoot : undefined,
     reset: process.argv.includes('--reset'),
     log: true,
+    publicOrigin: process.env.QUORRIN_PUBLIC_ORIGIN || address,
   });
   await app.listen({ host, port });
 
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
   const { complete, newcomer, weChat, phone } = DEMO_ACCOUNTS;
   const lines = [
     `quorrin development service at ${address}`,

@@ -1,51 +1,40 @@
 import { Canvas, mix, type Rgb } from './png';
+import { isTopic, scenePicture, type Topic } from './scenes';
 
-// Sample pictures are drawn, not shipped: every run makes the same bytes from the same index.
+// Sample pictures are drawn, not shipped: every run makes the same bytes from the same name.
 
-const PALETTES: readonly { sky: Rgb; horizon: Rgb; sun: Rgb; hills: Rgb; ground: Rgb }[] = [
-  {
-    sky: [64, 120, 200],
-    horizon: [250, 200, 140],
-    sun: [255, 236, 160],
-    hills: [70, 110, 90],
-    ground: [40, 80, 60],
-  },
-  {
-    sky: [30, 30, 80],
-    horizon: [200, 90, 120],
-    sun: [255, 180, 120],
-    hills: [60, 40, 90],
-    ground: [30, 20, 50],
-  },
-  {
-    sky: [120, 190, 230],
-    horizon: [230, 240, 250],
-    sun: [255, 255, 220],
-    hills: [120, 150, 110],
-    ground: [90, 130, 80],
-  },
-  {
-    sky: [250, 150, 90],
-    horizon: [255, 220, 150],
-    sun: [255, 250, 210],
-    hills: [150, 80, 60],
-    ground: [110, 60, 40],
-  },
-  {
-    sky: [20, 60, 90],
-    horizon: [60, 160, 170],
-    sun: [220, 250, 240],
-    hills: [20, 90, 100],
-    ground: [10, 50, 60],
-  },
-  {
-    sky: [170, 120, 200],
-    horizon: [250, 190, 210],
-    sun: [255, 240, 250],
-    hills: [110, 80, 140],
-    ground: [70, 50, 100],
-  },
-];
+/** The sizes pictures are shown at, three times over for dense screens (W = 390). */
+export const PICTURE_SIZES = {
+  /** A video tile's picture, 110 × 80. */
+  tile: [330, 240],
+  /** A chat or adviser card's picture, 90 × 90. */
+  square: [270, 270],
+  /** As wide as the screen at 3:2: event tiles, video reviews, news being read. */
+  wide: [1170, 780],
+  /** A restaurant card's picture, the card's width × 160. */
+  card: [1074, 480],
+  /** A carousel page or a time line's cover, W × W/3. */
+  banner: [1170, 390],
+} as const;
+
+export type PictureShape = keyof typeof PICTURE_SIZES;
+
+const SCENE_NAME = /^pic_([a-z]+)_(\d{1,4})_(\d{2,4})x(\d{2,4})\.png$/;
+const ALLOWED_SIZES = new Set(Object.values(PICTURE_SIZES).map(([w, h]) => `${w}x${h}`));
+
+/** The service path of a scene picture. */
+export function scenePath(topic: Topic, variant: number, shape: PictureShape): string {
+  const [width, height] = PICTURE_SIZES[shape];
+  return `/media/pic_${topic}_${variant}_${width}x${height}.png`;
+}
+
+/** Draws the picture a media name asks for, when it names a scene at one of the shown sizes. */
+export function drawNamedPicture(name: string): Buffer | undefined {
+  const match = SCENE_NAME.exec(name);
+  if (!match || !isTopic(match[1]) || !ALLOWED_SIZES.has(`${match[3]}x${match[4]}`))
+    return undefined;
+  return scenePicture(match[1], Number(match[2]), Number(match[3]), Number(match[4]));
+}
 
 const BRIGHT: readonly Rgb[] = [
   [239, 83, 80],
@@ -62,37 +51,8 @@ const BRIGHT: readonly Rgb[] = [
 
 const WHITE: Rgb = [255, 255, 255];
 
-/** A landscape: sky gradient, sun, two hill ranges and a strip of ground. */
-export function landscape(index: number, width: number, height: number): Buffer {
-  const p = PALETTES[index % PALETTES.length];
-  const canvas = new Canvas(width, height).verticalGradient(p.sky, p.horizon);
-  const sunX = width * (0.2 + ((index * 37) % 60) / 100);
-  canvas.circle(sunX, height * 0.35, height * 0.12, p.sun);
-  const far = mix(p.hills, p.horizon, 0.45);
-  for (let i = -1; i < 4; i++) {
-    const peak = width * (i * 0.3 + ((index * 13) % 20) / 100);
-    canvas.triangle(
-      [peak - width * 0.25, height * 0.75],
-      [peak, height * 0.42],
-      [peak + width * 0.25, height * 0.75],
-      far,
-    );
-  }
-  for (let i = -1; i < 3; i++) {
-    const peak = width * (i * 0.45 + 0.2 + ((index * 7) % 15) / 100);
-    canvas.triangle(
-      [peak - width * 0.3, height * 0.8],
-      [peak, height * 0.52],
-      [peak + width * 0.3, height * 0.8],
-      p.hills,
-    );
-  }
-  canvas.rect(0, Math.round(height * 0.78), width, height, p.ground);
-  return canvas.toPng();
-}
-
 /** A flat coloured tile with one white symbol: menu icons. */
-export function icon(index: number, size = 96): Buffer {
+export function icon(index: number, size = 120): Buffer {
   const colour = BRIGHT[index % BRIGHT.length];
   const canvas = new Canvas(size, size).verticalGradient(colour, mix(colour, [0, 0, 0], 0.25));
   const c = size / 2;
@@ -125,7 +85,7 @@ export function icon(index: number, size = 96): Buffer {
 }
 
 /** A head-and-shoulders silhouette on a coloured ground: profile pictures. */
-export function avatar(index: number, size = 128): Buffer {
+export function avatar(index: number, size = 240): Buffer {
   const colour = BRIGHT[(index * 3) % BRIGHT.length];
   const light = mix(colour, WHITE, 0.75);
   const canvas = new Canvas(size, size).verticalGradient(mix(colour, WHITE, 0.2), colour);

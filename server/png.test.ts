@@ -74,3 +74,17 @@ test('shapes reaching past the edges are clipped', () => {
   const canvas = new Canvas(4, 4).rect(-10, -10, 100, 100, [9, 9, 9]).circle(0, 0, 50, [7, 7, 7]);
   expect(decode(canvas.toPng()).pixels).toEqual(new Uint8Array(48).fill(7));
 });
+
+test('edges are smoothed: a pixel the shape half covers takes half its colour', () => {
+  const canvas = new Canvas(40, 20)
+    .rect(0, 0, 40, 20, [0, 0, 0])
+    .circle(10, 10, 8, [200, 200, 200])
+    .triangle([20, 0], [40, 0], [20, 20], [100, 100, 100]);
+  const decoded = decode(canvas.toPng());
+  expect(pixel(decoded, 10, 10)).toEqual([200, 200, 200]);
+  expect(pixel(decoded, 10, 0)).toEqual([0, 0, 0]);
+  // On the circle's edge (distance 8 from the centre), and on the triangle's long side.
+  expect(pixel(decoded, 10, 2)).toEqual([100, 100, 100]);
+  expect(pixel(decoded, 26, 14)).toEqual([50, 50, 50]);
+  expect(pixel(decoded, 24, 14)).toEqual([100, 100, 100]);
+});

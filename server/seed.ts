@@ -2,15 +2,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { hashPassword } from './passwords';
-import { avatar, icon, landscape } from './pictures';
+import { avatar, icon, scenePath, type PictureShape } from './pictures';
+import { topicOf, type Topic } from './scenes';
 import {
   AGENTS,
   BROADCASTS,
   CAMPAIGNS,
   COMMUNITY_POSTS,
+  EVENT_POSTS,
   NEWS,
   RESTAURANTS,
   VIDEOS,
+  type TitledText,
 } from './seed_texts';
 import type { ListKind, ServiceRecord, Store } from './store';
 import { weChatUser, DEFAULT_WECHAT_USER } from './wechat_users';
@@ -39,28 +42,27 @@ export const CONTENT_IDS = {
   feedSize: 1000,
 } as const;
 
-const COVERS = 24;
-const BANNERS = 6;
 const ICONS = 15;
-const VIDEO_FILES = ['sample_city.mp4', 'sample_nature.mp4', 'sample_sunset.mp4'];
+/** The feed of the benchmarks cycles through this many pictures. */
+const FEED_PICTURES = 24;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
-const cover = (i: number): string => `/media/cover_${pad(i % COVERS)}.png`;
-const banner = (i: number): string => `/media/banner_${pad(i % BANNERS)}.png`;
 const menuIcon = (i: number): string => `/media/icon_${pad(i % ICONS)}.png`;
-const video = (i: number): string => `/media/${VIDEO_FILES[i % VIDEO_FILES.length]}`;
+/** The clip of a scene topic, committed in server/media. */
+const clip = (topic: Topic): string => `/media/clip_${topic}.mp4`;
 
-/** Writes the generated sample pictures into the media folder. */
+/** The picture of the news item at this index of the news list (read aloud and downloaded). */
+export function newsPicture(index: number): string {
+  return scenePath(topicOf(NEWS[index][0]), index, 'wide');
+}
+
+/** Writes the sample pictures drawn at seed time (the menu icons) into the media folder. */
 export function writeSamplePictures(mediaDir: string): void {
   mkdirSync(mediaDir, { recursive: true });
-  for (let i = 0; i < COVERS; i++)
-    writeFileSync(join(mediaDir, `cover_${pad(i)}.png`), landscape(i, 360, 240));
-  for (let i = 0; i < BANNERS; i++)
-    writeFileSync(join(mediaDir, `banner_${pad(i)}.png`), landscape(i + 3, 600, 200));
   for (let i = 0; i < ICONS; i++) writeFileSync(join(mediaDir, `icon_${pad(i)}.png`), icon(i));
 }
 
@@ -82,29 +84,55 @@ function sameDayLastYear(ms: number): number {
 }
 
 /**
- * Creation times that reach every branch of a relative-time label: minutes ago, earlier today,
- * yesterday, days ago, last year and the future; the rest go back a day at a time.
+ * Creation times, newest first and all in the past, that reach every branch of a relative-time
+ * label: minutes ago, earlier today, yesterday, days ago and last year; the rest go back about a
+ * day at a time.
  */
 export function spreadTimes(now: number, count: number): number[] {
   const today = startOfDay(now);
   const fixed = [
     now - 5 * MINUTE,
     now - 47 * MINUTE,
-    now + 2 * DAY,
-    today + Math.floor((now - today) / 3),
+    // Earlier today, unless the day has only just begun.
+    Math.min(now - 3 * HOUR, today + Math.floor((now - today) / 3)),
     today - 10 * HOUR,
     today - 20 * HOUR,
     now - 2 * DAY,
     now - 3 * DAY - 4 * HOUR,
     now - 5 * DAY,
     sameDayLastYear(now),
-    now + 40 * DAY,
   ];
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     times.push(i < fixed.length ? fixed[i] : now - (i - 3) * DAY - ((i * 37) % 600) * MINUTE);
   }
-  return times;
+  return times.sort((a, b) => b - a);
+}
+
+/** Bumped whenever the sample content changes: an older seeded database is replaced. */
+export const SEED_VERSION = '2';
+
+/**
+ * Moves the seeded items' times forward by the time since they were last moved, so that the
+ * sample content keeps its ages ("5 minutes ago") however long ago it was seeded. Items created
+ * through the service keep their times.
+ */
+export function rebaseSeededTimes(store: Store, now: number): void {
+  const shift = now - store.seededAt();
+  if (!(shift > 0)) return;
+  store.transaction(() => {
+    store.updateSeededChats((chat) => {
+      const moved: ServiceRecord = { ...chat };
+      for (const key of ['CreateTime', 'ModifyTime']) {
+        const time = Number(chat[key]);
+        if (Number.isFinite(time)) moved[key] = String(time + shift);
+      }
+      if (typeof chat.CreateDate === 'string')
+        moved.CreateDate = dateText(Number(moved.CreateTime));
+      return moved;
+    });
+    store.markSeeded(now, SEED_VERSION);
+  });
 }
 
 const AUTHORS: readonly (readonly [id: number, name: string, description: string])[] = [
@@ -129,8 +157,15 @@ class Catalog {
   readonly lists: ListSpec[] = [];
   readonly dynamic: [address: string, listId: string][] = [];
   private nextChatId = 100001;
+  // Variants below 100 belong to the news list (its index); every other picture gets its own.
+  private nextVariant = 100;
 
   constructor(readonly now: number) {}
+
+  /** A picture of its own, of a scene that suits the topic, at the size it is shown at. */
+  picture(topic: Topic, shape: PictureShape): string {
+    return scenePath(topic, this.nextVariant++, shape);
+  }
 
   event(fields: ServiceRecord): string {
     const id = String(fields.ID);
@@ -178,7 +213,7 @@ function newsItems(c: Catalog): ServiceRecord[] {
       {
         Title: title,
         Message: message,
-        FileUrl: cover(i),
+        FileUrl: newsPicture(i),
         Type: '1',
         m_ItemType: '0',
         AccountID: author(i),
@@ -191,20 +226,26 @@ function newsItems(c: Catalog): ServiceRecord[] {
   );
 }
 
+/**
+ * Videos (and replays of broadcasts that have happened): a clip that suits the title, and a
+ * picture of the same scene at the size of the tile that shows it.
+ */
 function videoItems(
   c: Catalog,
   titles: readonly string[],
   offset: number,
   fields: ServiceRecord = {},
+  shape: PictureShape = 'tile',
 ): ServiceRecord[] {
   const times = spreadTimes(c.now, titles.length);
-  return titles.map((title, i) =>
-    c.chat(
+  return titles.map((title, i) => {
+    const topic = topicOf(title);
+    return c.chat(
       {
         Title: title,
         Message: title,
-        FileUrl: cover(i + offset),
-        PageUrl: video(i + offset),
+        FileUrl: c.picture(topic, shape),
+        PageUrl: clip(topic),
         Type: '14',
         PhotoID: '0',
         m_ItemType: '1',
@@ -217,16 +258,37 @@ function videoItems(
         ...fields,
       },
       times[i],
+    );
+  });
+}
+
+/** Posts drawn as chat cards: a square picture of the scene, and a star rating. */
+function postItems(c: Catalog, posts: readonly TitledText[], topic?: Topic): ServiceRecord[] {
+  const times = spreadTimes(c.now, posts.length);
+  return posts.map(([title, message], i) =>
+    c.chat(
+      {
+        Title: title,
+        Message: message,
+        FileUrl: c.picture(topic ?? topicOf(title), 'square'),
+        Type: '0',
+        Points: String([45, 44, 30, 50, 12, 0, 38, 49, 25, 41][i % 10]),
+        AccountID: author(i),
+      },
+      times[i],
     ),
   );
 }
 
+const videosOf = (topics: readonly Topic[]): string[] =>
+  VIDEOS.filter((title) => topics.includes(topicOf(title)));
+
 /** A time-line node: a menu entry or top-panel page that opens a list of its own. */
-function timeLineEvent(c: Catalog, index: number, fields: ServiceRecord): string {
+function timeLineEvent(c: Catalog, index: number, topic: Topic, fields: ServiceRecord): string {
   return c.event({
     Type: '3',
     StartUp: '1',
-    CoverUrl: banner(index),
+    CoverUrl: c.picture(topic, 'banner'),
     HostPhotoUrl: menuIcon(index),
     Points: '40',
     ...fields,
@@ -243,7 +305,7 @@ function buildTimeLines(c: Catalog): void {
       Address: address,
       Phone: phone,
       Points: points,
-      CoverUrl: cover(i + 4),
+      CoverUrl: c.picture('food', 'card'),
       HostPhotoUrl: menuIcon(i),
       Description: `${name} · ${address}`,
     }),
@@ -256,46 +318,94 @@ function buildTimeLines(c: Catalog): void {
       DeviceName: name,
       Description: description,
       Points: points,
-      CoverUrl: cover(i + 10),
+      CoverUrl: c.picture(topicOf(`${name} ${description}`), 'square'),
       HostPhotoUrl: menuIcon(i + 5),
     }),
   );
-  // One event per dispatch rule of the time-line page.
-  const tiles: ServiceRecord[] = [
-    {
-      ID: '6201',
-      Type: '3',
-      StartUp: '1',
-      DeviceName: '周末亲子手工课',
-      TransferInfo: '#lMenuStyle=1#',
-    },
-    { ID: '6202', Type: '3', StartUp: '14', DeviceName: 'Open-air cinema nights' },
-    {
-      ID: '6203',
-      Type: '3',
-      StartUp: '2',
-      DeviceName: '城市骑行俱乐部',
-      TransferInfo: '#lMenuStyle=2#',
-    },
-    {
-      ID: '6204',
-      Type: '3',
-      StartUp: '1',
-      DeviceName: '春日花展',
-      Description: '百种郁金香同时盛开。',
-    },
-    { ID: '6205', Type: '1', StartUp: '2', DeviceName: 'Volunteer tour guides' },
-    { ID: '6206', Type: '3', StartUp: '1', DeviceName: 'Lantern festival by the river' },
+  // One event per dispatch rule of the time-line page, each with a line of its own.
+  const tiles: [ServiceRecord, Topic, () => void][] = [
+    [
+      {
+        ID: '6201',
+        Type: '3',
+        StartUp: '1',
+        DeviceName: '周末亲子手工课',
+        TransferInfo: '#lMenuStyle=1#',
+      },
+      'crafts',
+      () => c.chatList('6201', postItems(c, EVENT_POSTS['6201'], 'crafts')),
+    ],
+    [
+      { ID: '6202', Type: '3', StartUp: '14', DeviceName: 'Open-air cinema nights' },
+      'music',
+      () => c.chatList('6202', postItems(c, EVENT_POSTS['6202'], 'music')),
+    ],
+    [
+      {
+        ID: '6203',
+        Type: '3',
+        StartUp: '2',
+        DeviceName: '城市骑行俱乐部',
+        TransferInfo: '#lMenuStyle=2#',
+      },
+      'sport',
+      () =>
+        c.chatList('6203', [
+          ...videoItems(c, ['夜骑滨江大道'], 0),
+          ...postItems(c, EVENT_POSTS['6203'], 'sport'),
+        ]),
+    ],
+    [
+      {
+        ID: '6204',
+        Type: '3',
+        StartUp: '1',
+        DeviceName: '春日花展',
+        Description: '百种郁金香同时盛开。',
+      },
+      'garden',
+      () => c.chatList('6204', postItems(c, EVENT_POSTS['6204'], 'garden')),
+    ],
+    [
+      { ID: '6205', Type: '1', StartUp: '2', DeviceName: 'Volunteer tour guides' },
+      'city',
+      // The guides themselves.
+      () => c.eventList('6205', ['6105', '6103', '6104']),
+    ],
+    [
+      { ID: '6206', Type: '3', StartUp: '1', DeviceName: 'Lantern festival by the river' },
+      'crafts',
+      () =>
+        c.chatList('6206', [
+          ...videoItems(c, ['The lantern makers of East Lane'], 1),
+          ...postItems(c, EVENT_POSTS['6206'], 'crafts'),
+        ]),
+    ],
+    [
+      { ID: '6301', Type: '3', StartUp: '2', DeviceName: '音乐频道' },
+      'music',
+      () => c.chatList('6301', videoItems(c, videosOf(['music']), 0)),
+    ],
+    [
+      { ID: '6302', Type: '3', StartUp: '2', DeviceName: 'Sports channel' },
+      'sport',
+      () => c.chatList('6302', videoItems(c, videosOf(['sport']), 1)),
+    ],
+    [
+      { ID: '6303', Type: '3', StartUp: '2', DeviceName: '美食频道' },
+      'food',
+      () => c.chatList('6303', videoItems(c, videosOf(['food']), 2)),
+    ],
   ];
-  const channels: ServiceRecord[] = [
-    { ID: '6301', Type: '3', StartUp: '2', DeviceName: '音乐频道' },
-    { ID: '6302', Type: '3', StartUp: '2', DeviceName: 'Sports channel' },
-    { ID: '6303', Type: '3', StartUp: '2', DeviceName: '美食频道' },
-  ];
-  [...tiles, ...channels].forEach((fields, i) =>
-    c.event({ CoverUrl: cover(i + 14), HostPhotoUrl: menuIcon(i + 2), Points: '36', ...fields }),
-  );
-  for (const fields of [...tiles, ...channels]) c.eventList(String(fields.ID), ['6001', '6101']);
+  tiles.forEach(([fields, topic, makeList], i) => {
+    c.event({
+      CoverUrl: c.picture(topic, 'wide'),
+      HostPhotoUrl: menuIcon(i + 2),
+      Points: '36',
+      ...fields,
+    });
+    makeList();
+  });
 
   c.event({
     ID: CONTENT_IDS.funding,
@@ -304,28 +414,28 @@ function buildTimeLines(c: Catalog): void {
     FromID: '-20',
     DeviceName: '众筹精选 Crowdfunding',
     Description: '支持身边的好点子。Back the ideas next door.',
-    CoverUrl: cover(20),
+    CoverUrl: c.picture('crafts', 'wide'),
     HostPhotoUrl: menuIcon(9),
   });
-  const campaignIds = CAMPAIGNS.map(([name, description, category], i) =>
-    c.event({
+  const campaignIds = CAMPAIGNS.map(([name, description, category], i) => {
+    const goal = (i + 2) * 10000;
+    // Part way there, one campaign already past its goal.
+    const raised = Math.round(goal * [0.62, 0.35, 1.08, 0.81, 0.18, 0.47][i % 6]);
+    return c.event({
       ID: String(5101 + i),
       Type: '3',
       StartUp: '33',
       DeviceName: name,
       Description: description,
-      CoverUrl: cover(i + 2),
-      TransferInfo: category ? `#category=${category}#goal=${(i + 2) * 10000}#` : '#goal=8000#',
-    }),
-  );
+      CoverUrl: c.picture(topicOf(`${name} ${description}`), 'wide'),
+      TransferInfo: `${category ? `#category=${category}` : ''}#goal=${goal}#raised=${raised}#backers=${Math.round(raised / 85)}#`,
+      TotalFollower: String(Math.round(raised / 85)),
+    });
+  });
   c.eventList(CONTENT_IDS.funding, campaignIds);
   for (const id of campaignIds) c.eventList(id, []);
 
-  const reviewTitles = VIDEOS.slice(0, 8);
-  const newsWithFile = NEWS.slice(20, 28);
-  const replayTitles = VIDEOS.slice(8, 16);
-
-  const nodes: [ServiceRecord, () => void][] = [
+  const nodes: [ServiceRecord, Topic, () => void][] = [
     [
       {
         ID: '4001',
@@ -333,6 +443,7 @@ function buildTimeLines(c: Catalog): void {
         Description: '城里最好吃的小馆都在这里。',
         TransferInfo: '#sField_1=附近|全城#sField_2=智能排序|好评优先#sField_3=筛选#',
       },
+      'food',
       () =>
         c.eventList(
           '4001',
@@ -346,6 +457,7 @@ function buildTimeLines(c: Catalog): void {
         Description: 'Talk to a local before you go.',
         TransferInfo: '#sField_1=全部顾问#sField_2=金牌|银牌#',
       },
+      'seaside',
       () =>
         c.eventList(
           '4002',
@@ -359,6 +471,8 @@ function buildTimeLines(c: Catalog): void {
         Description: '这周末，城里有什么好玩的？',
         TransferInfo: '#lMenu=1203#sField_1=本周#sField_2=类型|全部#',
       },
+      'crafts',
+      // What is on, and a place to eat after it.
       () =>
         c.eventList('4003', [
           '6201',
@@ -378,6 +492,7 @@ function buildTimeLines(c: Catalog): void {
         Description: '',
         TransferInfo: '#hideCover#sField_1=推荐#',
       },
+      'city',
       () => c.eventList('4004', ['6203', '6301', '6302', CONTENT_IDS.funding, '6202']),
     ],
     [
@@ -387,13 +502,14 @@ function buildTimeLines(c: Catalog): void {
         Description: '看看大家怎么说。',
         TransferInfo: '#sField_1=最新#sField_2=最热#',
       },
+      'music',
       () =>
         c.chatList(
           '4005',
-          videoItems(c, reviewTitles, 0).map((chat, i) => ({
+          videoItems(c, VIDEOS.slice(0, 8), 0, {}, 'wide').map((chat, i) => ({
             ...chat,
             PhotoID: i % 2 === 0 ? '52' : '53',
-            ExtraInfo: i === 0 ? '#file=/media/cover_00.png#' : '',
+            ExtraInfo: i === 0 ? `#file=${String(chat.FileUrl)}#` : '',
           })),
         ),
     ],
@@ -404,25 +520,30 @@ function buildTimeLines(c: Catalog): void {
         Description: 'Stories read aloud, with pictures to keep.',
         TransferInfo: '',
       },
-      () =>
+      'city',
+      () => {
+        const stories = NEWS.slice(20, 28);
+        const times = spreadTimes(c.now, stories.length);
         c.chatList(
           '4006',
-          newsWithFile.map(([title, message], i) =>
-            c.chat(
+          stories.map(([title, message], i) => {
+            const picture = c.picture(topicOf(title), 'wide');
+            return c.chat(
               {
                 Title: title,
                 Message: message,
-                FileUrl: cover(i + 6),
+                FileUrl: picture,
                 Type: '14',
                 PhotoID: '0',
                 m_ItemType: '6',
-                ExtraInfo: `#file=${cover(i + 6)}#`,
+                ExtraInfo: `#file=${picture}#`,
                 AccountID: author(i),
               },
-              spreadTimes(c.now, newsWithFile.length)[i],
-            ),
-          ),
-        ),
+              times[i],
+            );
+          }),
+        );
+      },
     ],
     [
       {
@@ -431,7 +552,8 @@ function buildTimeLines(c: Catalog): void {
         Description: '错过直播？在这里看回放。',
         TransferInfo: '#sField_1=全部回放#',
       },
-      () => c.chatList('4007', videoItems(c, replayTitles, 3)),
+      'music',
+      () => c.chatList('4007', videoItems(c, BROADCASTS.slice(0, 8), 3)),
     ],
     [
       {
@@ -440,23 +562,8 @@ function buildTimeLines(c: Catalog): void {
         Description: 'Posts from people nearby.',
         TransferInfo: '#sField_1=动态#sField_2=问答#sField_3=二手#',
       },
-      () =>
-        c.chatList(
-          '4008',
-          COMMUNITY_POSTS.map(([title, message], i) =>
-            c.chat(
-              {
-                Title: title,
-                Message: message,
-                FileUrl: cover(i + 11),
-                Type: '0',
-                Points: String([45, 44, 30, 50, 12, 0, 38, 49, 25, 41][i]),
-                AccountID: author(i),
-              },
-              spreadTimes(c.now, COMMUNITY_POSTS.length)[i],
-            ),
-          ),
-        ),
+      'garden',
+      () => c.chatList('4008', postItems(c, COMMUNITY_POSTS)),
     ],
     [
       {
@@ -466,9 +573,10 @@ function buildTimeLines(c: Catalog): void {
         TransferInfo: '#dynActurl#dField_1=food#sField_1=美食|全部#',
         ActionUrl: 'list://nearby/',
       },
+      'food',
       () => {
         c.eventList('4009', []);
-        c.eventList('nearby-food', ['6004', '6005', '6102', '6201']);
+        c.eventList('nearby-food', ['6004', '6005', '6103', '6001']);
         c.dynamic.push(['list://nearby/food', 'nearby-food']);
       },
     ],
@@ -479,35 +587,46 @@ function buildTimeLines(c: Catalog): void {
         Description: '吃喝玩乐，一站搞定。',
         TransferInfo: '#sField_1=全部#',
       },
+      'city',
       () => c.eventList('4010', ['6002', '6103', '6205', '6204', '6006']),
     ],
   ];
-  nodes.forEach(([fields, makeList], i) => {
-    timeLineEvent(c, i, fields);
+  nodes.forEach(([fields, topic, makeList], i) => {
+    timeLineEvent(c, i, topic, fields);
     makeList();
   });
   c.eventList('1203', ['6301', '6302', '6303']);
 
-  // Video categories of the discover menu, and the two live-related nodes of the activity tab.
-  const categories = ['美食', 'Travel', '萌宠', 'Music', '运动', 'Crafts', '科技', 'City life'];
-  categories.forEach((name, i) => {
+  // Video categories of the discover menu, each with the videos of its kind.
+  const categories: [string, Topic, Topic[]][] = [
+    ['美食', 'food', ['food']],
+    ['Travel', 'seaside', ['seaside', 'sunrise', 'garden']],
+    ['萌宠', 'pets', ['pets']],
+    ['Music', 'music', ['music']],
+    ['运动', 'sport', ['sport']],
+    ['Crafts', 'crafts', ['crafts']],
+    ['科技', 'tech', ['tech']],
+    ['City life', 'city', ['city']],
+  ];
+  categories.forEach(([name, topic, topics], i) => {
     const id = String(4011 + i);
-    timeLineEvent(c, i + 10, {
+    timeLineEvent(c, i + 10, topic, {
       ID: id,
       DeviceName: name,
       Description: `${name} · 精选视频`,
       TransferInfo: '#sField_1=最新#',
     });
-    c.chatList(id, videoItems(c, VIDEOS.slice(i * 3, i * 3 + 6), i));
+    c.chatList(id, videoItems(c, videosOf(topics), i));
   });
-  timeLineEvent(c, 18, {
+  // Broadcasts of the past week: replays only of what has been on.
+  timeLineEvent(c, 18, 'music', {
     ID: '4019',
-    DeviceName: '直播预告',
-    Description: '本周直播日程。',
+    DeviceName: '本周直播',
+    Description: '本周播出过的直播，随时回看。',
     TransferInfo: '',
   });
-  c.chatList('4019', videoItems(c, BROADCASTS.slice(0, 6), 5, { m_ItemType: '0' }));
-  timeLineEvent(c, 19, {
+  c.chatList('4019', videoItems(c, BROADCASTS.slice(8, 14), 5, { m_ItemType: '0' }));
+  timeLineEvent(c, 19, 'city', {
     ID: '4020',
     DeviceName: 'Popular hosts',
     Description: 'Hosts people follow.',
@@ -516,16 +635,17 @@ function buildTimeLines(c: Catalog): void {
   c.eventList('4020', ['6101', '6102', '6104']);
 }
 
+function tabEvent(c: Catalog, topic: Topic, fields: ServiceRecord): void {
+  c.event({ Type: '3', StartUp: '1', CoverUrl: c.picture(topic, 'banner'), ...fields });
+}
+
 function buildTabs(c: Catalog): void {
-  c.event({
+  tabEvent(c, 'city', {
     ID: CONTENT_IDS.home,
     DeviceName: '阔林头条',
     Description: '今日要闻 · Top stories',
     Address: 'event://1101',
     TransferInfo: '#kMenu=1201#',
-    Type: '3',
-    StartUp: '1',
-    CoverUrl: banner(0),
   });
   c.eventList('1101', ['4001', '4003', '4005', '4008']);
   c.eventList('1201', [
@@ -542,15 +662,12 @@ function buildTabs(c: Catalog): void {
   ]);
   c.chatList(CONTENT_IDS.home, newsItems(c));
 
-  c.event({
+  tabEvent(c, 'sunrise', {
     ID: CONTENT_IDS.discover,
     DeviceName: '发现 Discover',
     Description: '短视频精选',
     Address: 'event://2101',
     TransferInfo: '#kMenu=2201#',
-    Type: '3',
-    StartUp: '1',
-    CoverUrl: banner(1),
   });
   c.eventList('2101', ['4005', '4007', '4011']);
   c.eventList('2201', [
@@ -567,27 +684,21 @@ function buildTabs(c: Catalog): void {
   ]);
   c.chatList(CONTENT_IDS.discover, videoItems(c, VIDEOS, 0));
 
-  c.event({
+  tabEvent(c, 'music', {
     ID: CONTENT_IDS.activity,
     DeviceName: '直播 Live',
     Description: '正在直播与精彩回放',
     Address: 'event://3101',
     TransferInfo: '#kMenu=3201#',
-    Type: '3',
-    StartUp: '1',
-    CoverUrl: banner(2),
   });
   c.eventList('3101', ['4019', '4020', '4008']);
   c.eventList('3201', ['4019', '4020', '4008', '4007', '4003']);
   c.chatList(CONTENT_IDS.activity, videoItems(c, BROADCASTS, 2));
 
-  c.event({
+  tabEvent(c, 'city', {
     ID: CONTENT_IDS.feed,
     DeviceName: '信息流 Feed',
     Description: `${CONTENT_IDS.feedSize} items`,
-    Type: '3',
-    StartUp: '1',
-    CoverUrl: banner(3),
   });
   const feedTimes = spreadTimes(c.now, CONTENT_IDS.feedSize);
   const feed: ServiceRecord[] = [];
@@ -598,7 +709,7 @@ function buildTabs(c: Catalog): void {
         {
           Title: `${i + 1}. ${title}`,
           Message: message,
-          FileUrl: cover(i),
+          FileUrl: newsPicture(i % FEED_PICTURES),
           Type: '1',
           AccountID: author(i),
           VoteNumber: (i * 131) % 5000,
@@ -707,6 +818,6 @@ export async function seed(store: Store, mediaDir: string, now = Date.now()): Pr
       if (list.chats) store.addChats(list.id, list.chats);
     }
     for (const [address, listId] of catalog.dynamic) store.putDynamicList(address, listId);
-    store.markSeeded(now);
+    store.markSeeded(now, SEED_VERSION);
   });
 }

@@ -195,6 +195,12 @@ export const VIDEOS: readonly string[] = [
   'Jazz night at the rooftop bar',
   '山间徒步第一视角',
   'Making hand-pulled noodles',
+  '柴犬学会了握手',
+  'A parrot that whistles the weather',
+  '无人机送快递实测',
+  'Robot arm sorts the recycling',
+  '折叠屏手机上手体验',
+  '二胡入门：第一首小曲',
 ];
 
 export const BROADCASTS: readonly string[] = [
@@ -296,3 +302,67 @@ export const CAMPAIGNS: readonly (readonly [
     '',
   ],
 ];
+
+/** The posts of the events that have a time line of their own, by event id. */
+export const EVENT_POSTS: Readonly<Record<string, readonly TitledText[]>> = {
+  // 周末亲子手工课
+  '6201': [
+    ['本周六：纸灯笼', '带孩子一起用彩纸和竹条做一盏小灯笼，材料现场提供，适合五岁以上。'],
+    [
+      'Clay animals, week two',
+      'Last week we made turtles; this Saturday it is owls. Aprons are on the hooks by the door.',
+    ],
+    ['上期作品展', '二十三组家庭的扎染手帕已挂在活动室，欢迎来认领自家的那一块。'],
+    [
+      'What to bring',
+      'Nothing but curiosity. Parents stay with children under eight; classes end at half past eleven.',
+    ],
+  ],
+  // Open-air cinema nights
+  '6202': [
+    [
+      'Friday: a silent comedy with live piano',
+      'Bring a blanket. The film starts at dusk, around a quarter to eight.',
+    ],
+    ['周六放映：经典老电影', '露天草坪座位不限，现场有热茶和爆米花，散场后有志愿者引导离场。'],
+    [
+      'If it rains',
+      'Screenings move under the station canopy. We post the decision by five o\u2019clock.',
+    ],
+    ['观众票选下月片单', '留言写下你最想在星空下重温的电影，得票最多的五部将排进下月。'],
+  ],
+  // 城市骑行俱乐部
+  '6203': [
+    ['周日晨骑：滨江二十公里', '早上七点在江湾站集合，全程平路，配速每小时十八公里左右。'],
+    [
+      'Puncture clinic on Wednesday',
+      'Learn to patch a tube in ten minutes. Spare tubes at cost price.',
+    ],
+    ['新手友好路线', '环湖一圈十二公里，沿途有三个补给点，欢迎第一次参加的朋友。'],
+  ],
+  // 春日花展
+  '6204': [
+    ['郁金香进入盛花期', '东园的三万株郁金香本周全部开放，上午光线最适合拍照。'],
+    [
+      'Guided walks through the glasshouse',
+      'Gardeners lead a half-hour walk every afternoon at two and four.',
+    ],
+    ['樱花大道夜间开放', '周五周六延长开放至晚上九点，灯光下的樱花别有一番味道。'],
+    [
+      'Seedling swap at the north gate',
+      'Bring a cutting, take a cutting. Labels and pots are provided.',
+    ],
+  ],
+  // Lantern festival by the river
+  '6206': [
+    [
+      'Lantern walk starts at seven',
+      'The procession follows the riverside path from the old pier to the stone bridge.',
+    ],
+    ['猜灯谜赢小礼品', '河边长廊挂出三百条灯谜，猜中三条可领取手工兔子灯一盏。'],
+    [
+      'Make your own lantern',
+      'Paper, bamboo and a battery candle for ten yuan; the workshop tent is by the pier.',
+    ],
+  ],
+};

@@ -100,12 +100,13 @@ CREATE TABLE IF NOT EXISTS accounts (
   picture BLOB
 );
 CREATE TABLE IF NOT EXISTS sessions (
-  udid TEXT PRIMARY KEY,
   gid TEXT NOT NULL,
+  udid TEXT NOT NULL,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   last_sig TEXT,
   created_at INTEGER NOT NULL,
-  last_seen INTEGER NOT NULL
+  last_seen INTEGER NOT NULL,
+  PRIMARY KEY (gid, udid)
 );
 `;
 
@@ -131,16 +132,29 @@ export class Store {
     return this.db.transaction(work)();
   }
 
-  isSeeded(): boolean {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded_at') as
+  private meta(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
       { value: string } | undefined;
-    return row !== undefined;
+    return row?.value;
   }
 
-  markSeeded(at: number): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)')
-      .run('seeded_at', String(at));
+  private setMeta(key: string, value: string): void {
+    this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
+  }
+
+  /** The version of the sample content this database was seeded with, if any. */
+  seedVersion(): string | undefined {
+    return this.meta('seeded_at') === undefined ? undefined : (this.meta('seed_version') ?? '1');
+  }
+
+  /** When the seeded times were last moved to the present. */
+  seededAt(): number {
+    return Number(this.meta('seeded_at'));
+  }
+
+  markSeeded(at: number, version: string): void {
+    this.setMeta('seeded_at', String(at));
+    this.setMeta('seed_version', version);
   }
 
   // Content -------------------------------------------------------------------------------------
@@ -219,6 +233,18 @@ export class Store {
     const row = this.db.prepare('SELECT body FROM chats WHERE id = ?').get(id) as
       { body: string } | undefined;
     return row ? (JSON.parse(row.body) as ServiceRecord) : undefined;
+  }
+
+  /** Rewrites every seeded item (not those created through the service) with `change`. */
+  updateSeededChats(change: (chat: ServiceRecord) => ServiceRecord): void {
+    const rows = this.db.prepare('SELECT id, body FROM chats WHERE params IS NULL').all() as {
+      id: number;
+      body: string;
+    }[];
+    const update = this.db.prepare('UPDATE chats SET body = ? WHERE id = ?');
+    for (const row of rows) {
+      update.run(JSON.stringify(change(JSON.parse(row.body) as ServiceRecord)), row.id);
+    }
   }
 
   /** Puts a new broadcast at the head of the event's list; returns its id. */
@@ -338,33 +364,40 @@ export class Store {
 
   // Sessions ------------------------------------------------------------------------------------
 
-  /** A sign-in or sign-up binds the device identity it sent to the account's gid. */
+  /**
+   * A sign-in or sign-up binds the device identity it sent to the account's gid. Sessions are
+   * keyed by both, so a sign-in that reuses another device's udid opens a session of its own and
+   * leaves that device's session as it was.
+   */
   recordSession(account: AccountRow, udid: string, at: number): void {
     this.db
       .prepare(
-        `INSERT INTO sessions (udid, gid, account_id, last_sig, created_at, last_seen)
+        `INSERT INTO sessions (gid, udid, account_id, last_sig, created_at, last_seen)
          VALUES (?, ?, ?, NULL, ?, ?)
-         ON CONFLICT (udid) DO UPDATE SET gid = excluded.gid, account_id = excluded.account_id,
-           last_sig = NULL, created_at = excluded.created_at, last_seen = excluded.last_seen`,
+         ON CONFLICT (gid, udid) DO UPDATE SET last_sig = NULL, created_at = excluded.created_at,
+           last_seen = excluded.last_seen`,
       )
-      .run(udid, account.gid, account.id, at, at);
+      .run(account.gid, udid, account.id, at, at);
   }
 
   /** The account of a session opened by a sign-in with this gid and udid, if any. */
   sessionAccount(gid: string, udid: string, sig: string, at: number): AccountRow | undefined {
     const row = this.db
-      .prepare('SELECT account_id FROM sessions WHERE udid = ? AND gid = ?')
-      .get(udid, gid) as { account_id: number } | undefined;
+      .prepare('SELECT account_id FROM sessions WHERE gid = ? AND udid = ?')
+      .get(gid, udid) as { account_id: number } | undefined;
     if (!row) return undefined;
     this.db
-      .prepare('UPDATE sessions SET last_sig = ?, last_seen = ? WHERE udid = ?')
-      .run(sig === '' ? null : sig, at, udid);
+      .prepare('UPDATE sessions SET last_sig = ?, last_seen = ? WHERE gid = ? AND udid = ?')
+      .run(sig === '' ? null : sig, at, gid, udid);
     return this.accountById(row.account_id);
   }
 
-  session(udid: string): { gid: string; account_id: number; last_sig: string | null } | undefined {
+  /** The sessions opened with this udid, oldest first. */
+  sessions(udid: string): { gid: string; account_id: number; last_sig: string | null }[] {
     return this.db
-      .prepare('SELECT gid, account_id, last_sig FROM sessions WHERE udid = ?')
-      .get(udid) as { gid: string; account_id: number; last_sig: string | null } | undefined;
+      .prepare(
+        'SELECT gid, account_id, last_sig FROM sessions WHERE udid = ? ORDER BY created_at, rowid',
+      )
+      .all(udid) as { gid: string; account_id: number; last_sig: string | null }[];
   }
 }

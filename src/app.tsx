@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { ThemeContext } from './common/theme';
 import { toastConfig } from './common/toast';
-import { LocalizationProvider } from './generated/l10n';
+import { LocalizationProvider, useResolvedLocale } from './generated/l10n';
 import { decodeJson, isJsonObject } from './generated/json/json_codec';
 import { JsonConvert } from './generated/json/json_convert';
 import { ModelRegistryProvider, providers, useAppModel } from './manager/provider_manager';
@@ -15,18 +15,20 @@ import { RouteNavigator } from './manager/route_navigator';
 import { appRouter } from './manager/router_holder';
 import { LocaleModel } from './model/locale_model';
 import { ThemeModel } from './model/theme_model';
+import { builtInDevService } from './platform/app_settings';
+import { configOnServingOrigin } from './platform/serving_origin/addresses';
 import { readConfigAsset } from './platform/config_asset';
-
-export { App } from './app_constants';
+import { setDocumentLanguage } from './platform/document_language';
 
 /**
  * Reads the configuration asset and stores it under "appconfig", in the background: nothing
  * waits for it, and an asset that cannot be read or decoded leaves the stored one as it was.
+ * A browser build stores the development service's addresses as those of its own origin.
  */
 export function loadAssetsJson(read: () => Promise<string> = readConfigAsset): Promise<void> {
   return read()
     .then((text) => {
-      const json = decodeJson(text);
+      const json = configOnServingOrigin(decodeJson(text), builtInDevService());
       const config = JsonConvert.fromJsonAsT('Appconfig', json);
       if (config !== undefined && isJsonObject(json)) config.save(json);
     })
@@ -48,6 +50,8 @@ function ApplicationView() {
   const systemDark = useColorScheme() === 'dark';
   // The light theme is itself dark when the user chose dark mode; the system's dark wins.
   const theme = systemDark ? themeModel.themeData(true) : themeModel.themeData();
+  const language = useResolvedLocale(localeModel.locale).languageCode;
+  useEffect(() => setDocumentLanguage(language), [language]);
   return (
     <ThemeContext.Provider value={theme}>
       <LocalizationProvider locale={localeModel.locale}>

@@ -173,10 +173,34 @@ describe('SignIn', () => {
     });
     const store = new Store(join(service.dataDir, 'quorrin.sqlite'));
     try {
-      expect(store.session(udid)).toMatchObject({ gid: reply.gid, account_id: demo.id });
+      expect(store.sessions(udid)).toEqual([
+        expect.objectContaining({ gid: reply.gid, account_id: demo.id }),
+      ]);
     } finally {
       store.close();
     }
+  });
+
+  test("a sign-in that reuses another device's udid leaves that device's session alone", async () => {
+    const mine = await signIn({ email: `id${demo.id}`, password: DEMO_PASSWORD, fbid: '0' });
+    // Someone else signs in to their own account sending the same udid.
+    const theirs = signInBody({
+      email: `id${DEMO_ACCOUNTS.newcomer.id}`,
+      password: DEMO_PASSWORD,
+      fbid: '0',
+      udid: mine.udid,
+    });
+    const other = (await (await service.postJson(theirs)).json()) as Reply;
+    expect(other.gid).not.toBe(mine.reply.gid);
+    const update = async (gid: unknown, name: string) =>
+      (
+        await service.service(updateParams(String(gid), mine.udid, [['firstname', name]]))
+      ).json() as Promise<Reply>;
+    // Both sessions work, each for its own account.
+    expect((await update(mine.reply.gid, '林小满')).profile).toMatchObject({ ID: String(demo.id) });
+    expect((await update(other.gid, 'newcomer')).profile).toMatchObject({
+      ID: String(DEMO_ACCOUNTS.newcomer.id),
+    });
   });
 
   test.each([

@@ -120,7 +120,9 @@ export async function signIn(
       const suffix = fbid === '5' ? '@wechat' : '@firebase';
       const grants = fbid === '5' ? context.weChatGrants : context.phoneGrants;
       const key = email.endsWith(suffix) ? email.slice(0, -suffix.length) : '';
-      if (key === '' || !grants.consume(key)) {
+      // The "password" of these sign-ins is the one-time proof handed out with the identity.
+      const proof = text(body, 'password', MAX_PASSWORD) ?? '';
+      if (key === '' || proof === '' || !grants.consume(proof, key)) {
         return {
           status: 200,
           body: { ret: 'false', error: fbid === '5' ? '微信授权无效' : '手机号未验证' },

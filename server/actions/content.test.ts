@@ -1,4 +1,8 @@
+import { rmSync } from 'node:fs';
+
+import { topicOf } from '../scenes';
 import { CONTENT_IDS } from '../seed';
+import { CAMPAIGNS, EVENT_POSTS } from '../seed_texts';
 import { rawGet, signInBody, startService, type RunningService } from '../testing/service';
 
 type Item = Record<string, unknown>;
@@ -10,6 +14,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => service.close());
+
+const port = (): string => new URL(service.base).port;
 
 /** The parameters of the client's content request, in its order. */
 function contentParams(
@@ -93,13 +99,14 @@ describe('content lists', () => {
     for (const event of events) expect(typeof event.DeviceName).toBe('string');
   });
 
-  test('news items carry pictures, pages and times from the past year to the future', async () => {
+  test('news items carry pictures, pages and times from the past year to now, newest first', async () => {
     const items = (await Promise.all([0, 1, 2].map((p) => list(CONTENT_IDS.home, p)))).flatMap(
       (p) => p.items,
     );
     const now = Date.now();
     const times = items.map((item) => Number(item.CreateTime));
-    expect(times.some((t) => t > now)).toBe(true);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(times.every((t) => t <= now)).toBe(true);
     expect(times.some((t) => now - t > 300 * 86_400_000)).toBe(true);
     expect(
       times.some((t) => new Date(t).toDateString() === new Date(now).toDateString() && t <= now),
@@ -115,12 +122,46 @@ describe('content lists', () => {
     expect(items.some((item) => /^[A-Za-z]/.test(String(item.Title)))).toBe(true);
   });
 
-  test('addresses follow the host the client used', async () => {
+  test.each([
+    ['a foreign host', 'evil.example:1', () => service.base],
+    ['a foreign host on the right port', () => `evil.example:${port()}`, () => service.base],
+    ['a local name on another port', 'localhost:1', () => service.base],
+    [
+      'a local name of this service',
+      () => `localhost:${port()}`,
+      () => `http://localhost:${port()}`,
+    ],
+  ])('media addresses for %s name %s', async (_name, host, origin) => {
     const reply = await rawGet(`${service.base}/prg/webservice?action=iCMD&id=1001&maxcount=1`, {
-      Host: 'example.test:9000',
+      Host: typeof host === 'function' ? host() : host,
     });
     const body = JSON.parse(reply.body.toString('utf8')) as { auto: { chat: Item[] } };
-    expect(body.auto.chat[0].FileUrl).toMatch(/^http:\/\/example\.test:9000\/media\//);
+    expect(String(body.auto.chat[0].FileUrl).startsWith(`${origin()}/media/`)).toBe(true);
+  });
+
+  test('seeded times stay in the past across restarts, moved on by the time in between', async () => {
+    const dataDir = service.dataDir;
+    const first = await startService({ dataDir: `${dataDir}-restart` });
+    const before = await first.service(contentParams(CONTENT_IDS.discover, 0));
+    const beforeTimes = ((await before.json()) as { auto: { chat: Item[] } }).auto.chat.map((i) =>
+      Number(i.CreateTime),
+    );
+    await first.close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const again = await startService({ dataDir: `${dataDir}-restart` });
+    try {
+      const after = await again.service(contentParams(CONTENT_IDS.discover, 0));
+      const afterTimes = ((await after.json()) as { auto: { chat: Item[] } }).auto.chat.map((i) =>
+        Number(i.CreateTime),
+      );
+      const shifts = afterTimes.map((t, i) => t - beforeTimes[i]);
+      expect(shifts[0]).toBeGreaterThanOrEqual(50);
+      expect(new Set(shifts).size).toBe(1);
+      expect(afterTimes.every((t) => t <= Date.now())).toBe(true);
+    } finally {
+      await again.close();
+      rmSync(`${dataDir}-restart`, { recursive: true, force: true });
+    }
   });
 
   test('the discover list has 25 or more playable videos, some counted above a thousand', async () => {
@@ -352,6 +393,100 @@ describe('getDiscoverList', () => {
   });
 });
 
+describe('the sample content', () => {
+  /** Every list the seed makes, by following the tabs, menus, panels and time lines. */
+  async function everyList(): Promise<Map<string, { kind: string; items: Item[] }>> {
+    const found = new Map<string, { kind: string; items: Item[] }>();
+    const queue: string[] = [CONTENT_IDS.home, CONTENT_IDS.discover, CONTENT_IDS.activity];
+    while (queue.length > 0) {
+      const id = queue.shift() as string;
+      if (found.has(id)) continue;
+      const first = await json(contentParams(id, 0));
+      // Restaurants, advisers and campaigns open no list of their own.
+      if (first.ret !== 'true') continue;
+      const pages = await Promise.all([0, 1, 2].map((p) => list(id, p)));
+      const items = pages.flatMap((p) => p.items);
+      found.set(id, { kind: pages[0].kind, items });
+      for (const event of pages[0].kind === 'location' ? items : []) queue.push(String(event.ID));
+      if (id === CONTENT_IDS.home || id === CONTENT_IDS.discover || id === CONTENT_IDS.activity) {
+        const body = await json([
+          ['action', 'getDiscoverList'],
+          ['discoverflag', '3'],
+          ['keywords', id],
+        ]);
+        const tab = (body.location as Item[])[0];
+        queue.push(String(tab.Address).split('/').pop() as string);
+        queue.push(transferInfo(tab.TransferInfo, 'kMenu') as string);
+      }
+    }
+    return found;
+  }
+
+  let lists: Map<string, { kind: string; items: Item[] }>;
+  beforeAll(async () => {
+    lists = await everyList();
+  });
+
+  test('every item was made in the past, and every list of items is newest first', () => {
+    const now = Date.now();
+    const chatLists = [...lists.values()].filter((l) => l.kind === 'chat' && l.items.length > 0);
+    expect(chatLists.length).toBeGreaterThan(20);
+    for (const { items } of chatLists) {
+      const times = items.map((item) => Number(item.CreateTime));
+      expect(times.every((t) => Number.isFinite(t) && t <= now)).toBe(true);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+  });
+
+  test.each([
+    ['周末亲子手工课', '6201', EVENT_POSTS['6201'].map(([title]) => title)],
+    ['Open-air cinema nights', '6202', EVENT_POSTS['6202'].map(([title]) => title)],
+    ['春日花展', '6204', EVENT_POSTS['6204'].map(([title]) => title)],
+  ])(
+    'the time line of %s holds its own posts, no restaurants or advisers',
+    async (_name, id, titles) => {
+      const line = await list(id);
+      expect(line.kind).toBe('chat');
+      expect(line.items.map((item) => item.Title)).toEqual(titles);
+    },
+  );
+
+  test.each([
+    ['音乐频道', '6301', 'music'],
+    ['Sports channel', '6302', 'sport'],
+    ['美食频道', '6303', 'food'],
+  ])('the channel %s plays videos of its kind', async (_name, id, topic) => {
+    const { items } = await list(id);
+    expect(items.length).toBeGreaterThan(2);
+    for (const item of items) {
+      expect(topicOf(String(item.Title))).toBe(topic);
+      expect(item.PageUrl).toBe(`${service.base}/media/clip_${topic}.mp4`);
+    }
+  });
+
+  test('every picture of a shown list is drawn for its item alone', () => {
+    const pictures = [CONTENT_IDS.discover, CONTENT_IDS.activity, '4005', '4007', '4008'].flatMap(
+      (id) => (lists.get(id)?.items ?? []).map((item) => String(item.FileUrl)),
+    );
+    expect(pictures.length).toBeGreaterThan(50);
+    expect(new Set(pictures).size).toBe(pictures.length);
+  });
+
+  test('the funding campaigns carry a picture, a goal and what has been raised', async () => {
+    const { items } = await list(CONTENT_IDS.funding);
+    expect(items.length).toBe(CAMPAIGNS.length);
+    for (const campaign of items) {
+      expect(campaign.CoverUrl).toMatch(
+        new RegExp(`^${service.base}/media/pic_\\w+_1170x780\\.png$`),
+      );
+      const goal = Number(transferInfo(campaign.TransferInfo, 'goal'));
+      const raised = Number(transferInfo(campaign.TransferInfo, 'raised'));
+      expect(goal).toBeGreaterThan(0);
+      expect(raised).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe('addChat', () => {
   async function signIn(): Promise<{ gid: string; udid: string }> {
     const body = signInBody({ email: 'id12345', password: 'quorrin-demo', fbid: '0' });
@@ -447,5 +582,72 @@ describe('addChat', () => {
       ...params,
     ]);
     expect(reply.status).toBe(status);
+  });
+
+  async function create(changes: Record<string, string>): Promise<Response> {
+    const { gid, udid } = await signIn();
+    return service.service([
+      ['action', 'addChat'],
+      ['gid', gid],
+      ['udid', udid],
+      ['sig', undefined],
+      ...broadcast.map(([k, v]) => [k, changes[k] ?? v] as [string, string]),
+    ]);
+  }
+
+  const inAYear = (): string => String(Math.floor(Date.now() / 1000) + 300 * 86_400);
+
+  test.each([
+    ['a script address as its page', { pageUrl: 'javascript:alert(1)' }],
+    ['a data address as its picture', { fileUrl: 'data:image/png;base64,AAAA' }],
+    ['a file path as its picture', { fileUrl: '/sdcard/DCIM/1.jpg' }],
+    ['a time beyond any calendar', { createDate: '1e300' }],
+    ['a time before 2000', { createDate: '900000000' }],
+    [
+      'a time years ahead',
+      { createDate: String(Math.floor(Date.now() / 1000) + 5 * 365 * 86_400) },
+    ],
+    ['a time that is not a number', { createDate: 'soon' }],
+  ])(
+    'a broadcast with %s is refused with the protocol error and not stored',
+    async (_name, changes) => {
+      const before = (await list(CONTENT_IDS.activity)).items[0].ID;
+      const reply = await create(changes);
+      expect(reply.status).toBe(400);
+      expect(await reply.json()).toEqual({ ret: 'false', error: expect.any(String) });
+      expect((await list(CONTENT_IDS.activity)).items[0].ID).toBe(before);
+    },
+  );
+
+  test.each<[string, Record<string, string>]>([
+    [
+      'web addresses and a start later this year',
+      {
+        pageUrl: 'https://v.example/live.mp4',
+        fileUrl: 'http://p.example/a.png',
+        createDate: inAYear(),
+      },
+    ],
+    ['a start with a fraction of a second', { createDate: '1700003600.25' }],
+  ])('a broadcast with %s is stored as sent', async (_name, changes) => {
+    expect((await create(changes)).status).toBe(200);
+    const head = (await list(CONTENT_IDS.activity)).items[0];
+    expect(head).toMatchObject({
+      CreateTime: String(Math.round(Number(changes.createDate) * 1000)),
+      ...(changes.pageUrl ? { PageUrl: changes.pageUrl, FileUrl: changes.fileUrl } : {}),
+    });
+  });
+
+  test("without a picture or a recording it shows its creator's picture and the not-started notice", async () => {
+    expect((await create({})).status).toBe(200);
+    const head = (await list(CONTENT_IDS.activity)).items[0];
+    expect(head.FileUrl).toBe(`${service.base}/profile/12345`);
+    expect(head.PageUrl).toBe(`${service.base}/media/not_started.mp4`);
+    for (const address of [head.FileUrl, head.PageUrl]) {
+      const reply = await rawGet(String(address));
+      expect(reply.status).toBe(200);
+      expect(reply.body.length).toBeGreaterThan(1000);
+      expect(reply.headers['content-type']).toMatch(/^(image\/png|video\/mp4)$/);
+    }
   });
 });

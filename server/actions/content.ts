@@ -62,10 +62,38 @@ export function discoverList(context: ServiceContext, params: Params, origin: st
 }
 
 const IDENTITY = new Set(['action', 'gid', 'udid', 'sig']);
+const MAX_ADDRESS = 2048;
+const EARLIEST_START_MS = Date.UTC(2000, 0, 1);
+const LATEST_START_AHEAD_MS = 366 * 24 * 60 * 60_000;
+/** Shown by a created broadcast until it has a recording of its own. */
+export const NOT_STARTED_VIDEO = '/media/not_started.mp4';
 
-function createTime(createDate: string | undefined, now: number): number {
-  const seconds = Number(createDate);
-  return createDate && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : now;
+/** "createDate" in seconds (a fraction allowed), from 2000 to a year ahead; absent means now. */
+function startTime(createDate: string | undefined, now: number): number {
+  if (createDate === undefined || createDate === '') return now;
+  const ms = /^\d{1,10}(\.\d{1,6})?$/.test(createDate)
+    ? Math.round(Number(createDate) * 1000)
+    : NaN;
+  if (!(ms >= EARLIEST_START_MS && ms <= now + LATEST_START_AHEAD_MS)) {
+    throw new BadInput('"createDate" must be a time in seconds from 2000 to a year ahead');
+  }
+  return ms;
+}
+
+/** An http or https address, or empty. */
+function webAddress(params: Params, name: string): string {
+  const value = params.get(name) ?? '';
+  if (value === '') return '';
+  let protocol = '';
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    // not an address
+  }
+  if (value.length > MAX_ADDRESS || (protocol !== 'http:' && protocol !== 'https:')) {
+    throw new BadInput(`"${name}" must be an http or https address`);
+  }
+  return value;
 }
 
 /** "addChat": a new broadcast at the head of the event's list, by a signed-in account. */
@@ -75,14 +103,18 @@ export function addChat(context: ServiceContext, params: Params, origin: string)
   const title = params.required('title', 200);
   const message = params.get('message') ?? '';
   if (message.length > 2000) throw new BadInput('"message" is too long');
-  if (context.store.listKind(eventId) !== 'chat') return refusal(404, 'no such event');
   const now = context.clock();
-  const time = createTime(params.get('createDate'), now);
+  const time = startTime(params.get('createDate'), now);
+  const pageUrl = webAddress(params, 'pageUrl');
+  const fileUrl = webAddress(params, 'fileUrl');
+  if (context.store.listKind(eventId) !== 'chat') return refusal(404, 'no such event');
   const record: ServiceRecord = {
     Title: title,
     Message: message,
-    PageUrl: params.get('pageUrl') ?? '',
-    FileUrl: params.get('fileUrl') ?? '',
+    // Without a recording or a picture of its own, the creator's picture and the notice that
+    // the broadcast has not started.
+    PageUrl: pageUrl || NOT_STARTED_VIDEO,
+    FileUrl: fileUrl || `/profile/${account.id}`,
     Type: params.get('Type') ?? '14',
     m_ItemType: params.get('m_ItemType') ?? '0',
     SubType: params.get('subType') ?? '0',

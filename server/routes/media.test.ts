@@ -2,12 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { COMMITTED_MEDIA } from '../app';
+import { PICTURE_SIZES } from '../pictures';
+import { TOPICS } from '../scenes';
 import { DEMO_PASSWORD } from '../seed';
 import { rawGet, signInBody, startService, type RunningService } from '../testing/service';
 import { parseRange } from './media';
 
 let service: RunningService;
-const video = readFileSync(join(COMMITTED_MEDIA, 'sample_city.mp4'));
+const video = readFileSync(join(COMMITTED_MEDIA, 'clip_city.mp4'));
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 beforeAll(async () => {
@@ -43,7 +45,7 @@ describe('/media', () => {
     ['the last bytes', 'bytes=-500', 206, video.length - 500, video.length - 1],
   ])('a video: %s', async (_name, range, status, start, end) => {
     const reply = await rawGet(
-      `${service.base}/media/sample_city.mp4`,
+      `${service.base}/media/clip_city.mp4`,
       range ? { Range: range } : {},
     );
     expect(reply.status).toBe(status);
@@ -55,28 +57,43 @@ describe('/media', () => {
   });
 
   test('an unsatisfiable range answers 416 with the size', async () => {
-    const reply = await rawGet(`${service.base}/media/sample_city.mp4`, {
+    const reply = await rawGet(`${service.base}/media/clip_city.mp4`, {
       Range: `bytes=${video.length}-`,
     });
     expect(reply.status).toBe(416);
     expect(reply.headers['content-range']).toBe(`bytes */${video.length}`);
   });
 
-  test.each(['sample_nature.mp4', 'sample_sunset.mp4'])('%s is served too', async (name) => {
-    const reply = await fetch(`${service.base}/media/${name}`, { method: 'HEAD' });
-    expect(reply.status).toBe(200);
-    expect(Number(reply.headers.get('content-length'))).toBeGreaterThan(1000);
-  });
-
-  test.each(['cover_00.png', 'banner_05.png', 'icon_14.png'])(
-    'the drawn picture %s is a PNG',
+  test.each([...TOPICS.map((topic) => `clip_${topic}.mp4`), 'not_started.mp4'])(
+    '%s is served too',
     async (name) => {
-      const reply = await rawGet(`${service.base}/media/${name}`);
+      const reply = await fetch(`${service.base}/media/${name}`, { method: 'HEAD' });
       expect(reply.status).toBe(200);
-      expect(reply.headers['content-type']).toBe('image/png');
-      expect(reply.body.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+      expect(Number(reply.headers.get('content-length'))).toBeGreaterThan(1000);
     },
   );
+
+  test.each<[string, number, number]>([
+    ['icon_14.png', 120, 120],
+    ...Object.values(PICTURE_SIZES).map(([w, h], i): [string, number, number] => [
+      `pic_${TOPICS[i]}_${i * 37}_${w}x${h}.png`,
+      w,
+      h,
+    ]),
+  ])('the drawn picture %s is a PNG of %sx%s', async (name, width, height) => {
+    const reply = await rawGet(`${service.base}/media/${name}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.body.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    expect([reply.body.readUInt32BE(16), reply.body.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
+  test('the same scene name is the same picture, and another variant another picture', async () => {
+    const get = async (name: string) => (await rawGet(`${service.base}/media/${name}`)).body;
+    const first = await get('pic_garden_3_330x240.png');
+    expect((await get('pic_garden_3_330x240.png')).equals(first)).toBe(true);
+    expect((await get('pic_garden_4_330x240.png')).equals(first)).toBe(false);
+  });
 
   test.each([
     '/media/..%2Fapp.ts',
@@ -86,7 +103,11 @@ describe('/media', () => {
     '/media/%2Fetc%2Fpasswd',
     '/media/.hidden.png',
     '/media/missing.png',
-    '/media/sample_city.mp4%00.png',
+    '/media/clip_city.mp4%00.png',
+    '/media/pic_garden_3_5000x5000.png',
+    '/media/pic_garden_3_331x240.png',
+    '/media/pic_nowhere_3_330x240.png',
+    '/media/pic_garden_99999_330x240.png',
     '/media/',
     '/media/a/b.png',
   ])('%s answers 400 or 404, never a file outside the media folder', async (path) => {

@@ -1,18 +1,28 @@
 /**
  * Media and pictures.
  *
- *   GET|HEAD /media/<name>        sample pictures (drawn at seed time) and videos (committed);
+ *   GET|HEAD /media/<name>        sample pictures (icons drawn at seed time, scenes drawn on
+ *                                 first request into a picture cache) and clips (committed);
  *                                 byte ranges ("Range: bytes=a-b", "a-", "-n") answer 206,
  *                                 an unsatisfiable range 416; unknown names 404
  *   GET|HEAD /profile/<accountId> the account's picture (PNG), or 404
  *   GET      /article/<itemId>    the web page of a content item (its "PageUrl"), or 404
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { takeFault, type ServiceContext } from '../context';
 import { deliver, refusal } from '../delivery';
+import { drawNamedPicture } from '../pictures';
 
 const MEDIA_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -90,15 +100,38 @@ function sendFile(
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/**
+ * A scene picture, drawn once into the cache folder. The folder may be shared by several
+ * services: a picture is written under a temporary name and renamed, so none reads half a file.
+ */
+function drawnPicture(cache: string, name: string): MediaFile | undefined {
+  const path = join(cache, name);
+  if (!existsSync(path)) {
+    const bytes = drawNamedPicture(name);
+    if (!bytes) return undefined;
+    mkdirSync(cache, { recursive: true });
+    const partial = `${path}.${process.pid}.${Date.now()}.partial`;
+    writeFileSync(partial, bytes);
+    renameSync(partial, path);
+  }
+  return { path, size: statSync(path).size, type: 'image/png' };
+}
+
 export function mediaRoutes(
   app: FastifyInstance,
   context: ServiceContext,
   folders: readonly string[],
+  pictureCache: string,
 ): void {
   const index = indexMedia(folders);
 
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-    const file = index.get(request.params.name);
+    const { name } = request.params;
+    let file = index.get(name);
+    if (!file && MEDIA_NAME.test(name)) {
+      file = drawnPicture(pictureCache, name);
+      if (file) index.set(name, file);
+    }
     if (!file) return reply.code(404).send(refusal(404, 'no such file').body);
     return sendFile(reply, file, request.headers.range);
   });

@@ -5,9 +5,9 @@
  *       -> 200 {sent: true, phoneNumber, code}: a six-digit code, valid five minutes, also
  *          written to the service log (this service exists for development only)
  *   POST /dev/phone/verify  JSON {phoneNumber, code}
- *       -> 200 {verified: true, phoneNumber}: the number may sign in once ("SignIn" with "fbid"
- *          "6" and "email" the number without its first character + "@firebase") within ten
- *          minutes
+ *       -> 200 {verified: true, phoneNumber, proof}: the number may sign in once within ten
+ *          minutes ("SignIn" with "fbid" "6", "email" the number without its first character +
+ *          "@firebase", and the one-time "proof" as its "password")
  *       -> 200 {verified: false, phoneNumber}: wrong, expired or unknown code; after five wrong
  *          codes the code is void and a new start is needed
  *   Malformed bodies -> 400 {error}.
@@ -48,6 +48,7 @@ export function phoneRoutes(app: FastifyInstance, context: ServiceContext): void
         .code(400)
         .send({ error: '"phoneNumber" must be "+" followed by 6 to 15 digits' });
     }
+    if (!(await context.attempts.admit('phoneStart', request, reply, phoneNumber))) return reply;
     const now = context.clock();
     for (const [number, entry] of pending) if (entry.expires < now) pending.delete(number);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -73,10 +74,10 @@ export function phoneRoutes(app: FastifyInstance, context: ServiceContext): void
       entry !== undefined && entry.expires >= context.clock() && sameCode(code, entry.code);
     if (verified) {
       pending.delete(phoneNumber);
-      context.phoneGrants.grant(phoneSignInKey(phoneNumber));
-    } else if (entry && ++entry.attempts >= MAX_ATTEMPTS) {
-      pending.delete(phoneNumber);
+      const proof = context.phoneGrants.grant(phoneSignInKey(phoneNumber));
+      return { verified, phoneNumber, proof };
     }
+    if (entry && ++entry.attempts >= MAX_ATTEMPTS) pending.delete(phoneNumber);
     return { verified, phoneNumber };
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signIn, signUp, updateAccount } from '../actions/account';
 import { addChat, commandContent, discoverList } from '../actions/content';
 import { takeFault, type ServiceContext } from '../context';
-import { BadInput, deliver, originOf, Params, refusal, type Outcome } from '../delivery';
+import { BadInput, deliver, Params, refusal, type Outcome } from '../delivery';
 
 export const SERVICE_PATH = '/prg/webservice';
 
@@ -36,7 +36,7 @@ function faultId(params: Params): string | undefined {
 }
 
 export function webServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const origin = (request: FastifyRequest): string => originOf(request, context.fallbackOrigin());
+  const origin = (request: FastifyRequest): string => context.origin.of(request);
 
   // No HEAD twin: a HEAD would run the action (a sign-up, a broadcast) and drop the reply.
   app.get(SERVICE_PATH, { exposeHeadRoute: false }, async (request, reply) => {
@@ -48,6 +48,10 @@ export function webServiceRoutes(app: FastifyInstance, context: ServiceContext):
       return reply.code(400).send(refusal(400, error.message).body);
     }
     const action = params.get('action') ?? '';
+    if (action === 'SignUp') {
+      const email = (params.get('email') ?? '').trim();
+      if (!(await context.attempts.admit('signUp', request, reply, email))) return reply;
+    }
     const handler = Object.hasOwn(QUERY_ACTIONS, action) ? QUERY_ACTIONS[action] : undefined;
     return deliver(request, reply, takeFault(context, action, faultId(params)), () =>
       guarded(() => {
@@ -66,6 +70,12 @@ export function webServiceRoutes(app: FastifyInstance, context: ServiceContext):
     const fields = body as Record<string, unknown>;
     const action = typeof fields.action === 'string' ? fields.action : '';
     const email = typeof fields.email === 'string' ? fields.email : undefined;
+    if (
+      action === 'SignIn' &&
+      !(await context.attempts.admit('signIn', request, reply, email ?? ''))
+    ) {
+      return reply;
+    }
     return deliver(request, reply, takeFault(context, action, email), () =>
       guarded(() => {
         if (action !== 'SignIn') {

@@ -52,11 +52,17 @@ async function userInfo(authCode: string): Promise<{ token: Reply; user: Reply }
   return { token, user };
 }
 
-async function weChatSignIn(token: Reply, user: Reply): Promise<Reply> {
+/** The client's WeChat sign-in: the openid, and the access token as the proof. */
+async function weChatSignIn(
+  token: Reply,
+  user: Reply,
+  proof = String(token.access_token),
+): Promise<Reply> {
   const body = signInBody({
     email: `${token.openid}@wechat`,
     firstname: String(user.nickname),
     email2: `${user.unionid}@wechat`,
+    password: proof,
     fbid: '5',
   });
   return (await (await service.postJson(body)).json()) as Reply;
@@ -151,6 +157,39 @@ describe('WeChat sign-in', () => {
     const second = await userInfo(await code('newcomer-wx'));
     const again = await weChatSignIn(second.token, second.user);
     expect((again.profile as Reply).ID).toBe((created.profile as Reply).ID);
+  });
+
+  test.each<[string, (mine: { token: Reply }, theirs: { token: Reply }) => string | null]>([
+    ['no proof', () => null],
+    ['a made-up proof', () => 'x'.repeat(32)],
+    [
+      "the proof of another user's authorisation",
+      (_mine, theirs) => String(theirs.token.access_token),
+    ],
+  ])('knowing the openid is not enough: %s is refused', async (_name, proof) => {
+    const victim = await userInfo(await code());
+    const attacker = await userInfo(await code('attacker'));
+    const stolen = proof(victim, attacker);
+    const body = signInBody({
+      email: `${victim.token.openid}@wechat`,
+      firstname: 'x',
+      email2: `${victim.user.unionid}@wechat`,
+      password: stolen,
+      fbid: '5',
+    });
+    const reply = (await (await service.postJson(body)).json()) as Reply;
+    expect(reply).toEqual({ ret: 'false', error: '微信授权无效' });
+    // The rightful client can still sign in with its own proof, unless an attacker presented it.
+    if (stolen !== String(attacker.token.access_token)) {
+      expect((await weChatSignIn(victim.token, victim.user)).ret).toBe('true');
+    }
+  });
+
+  test('a proof that has not been through userinfo, or has expired, opens nothing', async () => {
+    const token = await weChat('/sns/oauth2/access_token', tokenParams(await code('early')));
+    expect((await weChatSignIn(token, { nickname: 'early', unionid: token.unionid })).ret).toBe(
+      'false',
+    );
   });
 
   test('one authorisation opens one sign-in', async () => {

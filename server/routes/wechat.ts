@@ -13,8 +13,9 @@
  *       -> {access_token, expires_in, refresh_token, openid, scope, unionid}
  *   GET /sns/userinfo?access_token&openid
  *       -> {openid, nickname, sex, language, province, city, country, headimgurl, privilege,
- *           unionid}; this step lets that openid sign in once ("SignIn" with "fbid" "5") within
- *           ten minutes
+ *           unionid}; this step lets that openid sign in once within ten minutes ("SignIn" with
+ *           "fbid" "5" and the access token as its "password", the proof that the signing-in
+ *           client went through the authorisation)
  *
  * Both answer JSON as text/plain with status 200, errors included, as the real platform does:
  * {errcode, errmsg} with 41002 appid missing, 41004 secret missing, 41008 code missing, 40002
@@ -25,7 +26,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { takeFault, type ServiceContext } from '../context';
-import { deliver, originOf, Params, type Outcome } from '../delivery';
+import { deliver, Params, type Outcome } from '../delivery';
 import { DEFAULT_WECHAT_USER, weChatUser, type WeChatUser } from '../wechat_users';
 
 const CODE_LIFETIME_MS = 5 * 60_000;
@@ -74,12 +75,11 @@ export function weChatRoutes(app: FastifyInstance, context: ServiceContext): voi
     if (!approve) {
       return { errCode: Number.isInteger(errCode) ? errCode : -4 };
     }
+    const userKey = (account as string | undefined) ?? DEFAULT_WECHAT_USER;
+    if (!(await context.attempts.admit('weChatAuthorize', request, reply, userKey))) return reply;
     sweep(codes);
     const code = newSecret();
-    const user = weChatUser(
-      (account as string | undefined) ?? DEFAULT_WECHAT_USER,
-      nickname as string | undefined,
-    );
+    const user = weChatUser(userKey, nickname as string | undefined);
     codes.set(code, { user, expires: context.clock() + CODE_LIFETIME_MS });
     return { code };
   });
@@ -128,7 +128,7 @@ export function weChatRoutes(app: FastifyInstance, context: ServiceContext): voi
       if (!grant || grant.expires < context.clock())
         return weChatError(40014, 'invalid access_token');
       if (params.get('openid') !== grant.user.openid) return weChatError(40003, 'invalid openid');
-      context.weChatGrants.grant(grant.user.openid);
+      context.weChatGrants.grant(grant.user.openid, accessToken);
       return ok({
         openid: grant.user.openid,
         nickname: grant.user.nickname,
@@ -137,7 +137,7 @@ export function weChatRoutes(app: FastifyInstance, context: ServiceContext): voi
         province: 'Shanghai',
         city: 'Shanghai',
         country: 'CN',
-        headimgurl: `${originOf(request, context.fallbackOrigin())}/media/icon_03.png`,
+        headimgurl: `${context.origin.of(request)}/media/icon_03.png`,
         privilege: [],
         unionid: grant.user.unionid,
       });

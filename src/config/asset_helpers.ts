@@ -4,10 +4,3 @@ export class JsonAssets {
     return `assets/json/${name}`;
   }
 }
-
-/** Path of a picture shipped with the client. */
-export class ImageHelper {
-  static wrapAssets(name: string): string {
-    return `assets/images/${name}`;
-  }
-}

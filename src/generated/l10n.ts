@@ -77,11 +77,6 @@ export class S {
     return S._current;
   }
 
-  /** Outside a view (models, helpers); views use `useS()` so that they follow a change. */
-  static of(): S {
-    return S._current;
-  }
-
   static load(locale: AppLocale): Promise<S> {
     return Promise.resolve(S.loadSync(locale));
   }
@@ -285,8 +280,6 @@ export class AppLocalizationDelegate {
   }
 }
 
-export const appLocalizationDelegate = new AppLocalizationDelegate();
-
 /**
  * The supported locale to show: the first preferred locale whose language is supported, else
  * the first supported one. `chosen` (the language setting) wins over the system's list.
@@ -304,6 +297,15 @@ export function resolveLocale(
   return supportedLocales[0];
 }
 
+/** The locale shown for the chosen one (none: the system's languages decide). */
+export function useResolvedLocale(locale: AppLocale | null | undefined): AppLocale {
+  const systemLocales = useLocales();
+  return resolveLocale(
+    locale,
+    systemLocales.map((l) => ({ languageCode: l.languageCode ?? '', countryCode: l.regionCode })),
+  );
+}
+
 const SContext = createContext<S | undefined>(undefined);
 
 interface LocalizationProviderProps {
@@ -317,11 +319,7 @@ interface LocalizationProviderProps {
  * language re-renders them in place: nothing below is remounted, so navigation state stays.
  */
 export function LocalizationProvider({ locale, children }: LocalizationProviderProps) {
-  const systemLocales = useLocales();
-  const resolved = resolveLocale(
-    locale,
-    systemLocales.map((l) => ({ languageCode: l.languageCode ?? '', countryCode: l.regionCode })),
-  );
+  const resolved = useResolvedLocale(locale);
   const name = localeName(resolved);
   // Loading is keyed by the name, so choosing the same language again loads nothing.
   // eslint-disable-next-line react-hooks/exhaustive-deps

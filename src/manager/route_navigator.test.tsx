@@ -2,7 +2,7 @@ import { createNavigationContainerRef, DarkTheme, DefaultTheme } from '@react-na
 import { CardStyleInterpolators } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { RouteStackParams } from '../common/navigator_key';
+import type { RouteStackParams } from './navigator_key';
 import { NOT_FOUND_PATH, Router } from './router';
 import { RouteNavigator } from './route_navigator';
 import { Routes } from './routes';

@@ -134,7 +134,6 @@ describe('the route table with any path', () => {
   const router = new Router();
   Routes.configureRoutes(router, placeholderScreens);
   const paths = router.routes.map((route) => route.path);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
   const path = fc.oneof(
     anyText,

@@ -40,7 +40,8 @@ export type NavigationMode = 'push' | 'replace' | 'clearStack';
 
 /** The view side of navigation (the stack navigator attaches one). */
 export interface RouteNavigator {
-  show(target: RouteTarget, mode: NavigationMode): void;
+  /** With clear stack, `below` are the screens left under the new one, bottom first. */
+  show(target: RouteTarget, mode: NavigationMode, below?: readonly RouteTarget[]): void;
 }
 
 /** The path of the route that stands for an unmatched path. */
@@ -135,6 +136,13 @@ export class Router {
         ? 'replace'
         : 'push';
     this._navigator.show(this.generator(path), mode);
+  }
+
+  /** Clears the stack and shows `path` over `below` (a link opened over the tabs). */
+  navigateOver(below: readonly string[], path: string): void {
+    if (this._navigator === undefined) throw new Error('No navigator is attached to the router');
+    const under = below.map((p) => this.generator(p));
+    this._navigator.show(this.generator(path), 'clearStack', under);
   }
 
   /** "a=1&b=x+y" to names and their values, "+" read as a blank, then percent-decoded. */

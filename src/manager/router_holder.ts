@@ -11,3 +11,11 @@ export function appRouter(): Router {
 export function setAppRouter(router: Router): void {
   published = router;
 }
+
+/** Shows the screen of a path built by `Routes.paths`. */
+export function navigateTo(
+  path: string,
+  options?: { replace?: boolean; clearStack?: boolean },
+): void {
+  appRouter().navigateTo(path, options);
+}

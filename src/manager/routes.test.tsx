@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { Chat } from '../config/net/bean/chat';
 import { Router, TransitionType } from './router';
-import { Routes } from './routes';
+import { encodePathValue, Routes } from './routes';
 import { placeholderScreens } from '../testing/placeholder_screens';
 
 function configured(): Router {
@@ -103,5 +103,85 @@ describe('Routes.configureRoutes', () => {
     expect(build(router, '/nothing')).toBeNull();
     expect(log).toHaveBeenCalledWith('ROUTE WAS NOT FOUND !!!');
     log.mockRestore();
+  });
+
+  describe('path builders', () => {
+    const props = (path: string) => build(configured(), path)?.props as Record<string, unknown>;
+    const hostile = ['4003&url=https://evil.test', 'a+b c', 'x=y?z/w#f', '%41%', '新闻 🎬', ''];
+
+    test.each(hostile)('the event id %p comes back unchanged, as the only parameter', (id) => {
+      for (const path of [
+        Routes.paths.timeLine(id),
+        Routes.paths.funding(id),
+        Routes.paths.createBroadcast(id),
+      ]) {
+        const target = configured().generator(path);
+        expect(target.matched).toBe(true);
+        expect(Object.keys(target.parameters)).toEqual(['eventId']);
+        expect(props(path)).toEqual({ eventId: id });
+      }
+      expect(props(Routes.paths.newsPlaying(id, 3))).toEqual({ eventId: id, index: 3 });
+    });
+
+    test.each([
+      ['A+B', 'https://news.test/a/b?c=1&d=e=f#top'],
+      ['标题 & 副题', 'http://127.0.0.1:8080/article/1?x=%20'],
+    ])('the web page gets title %p and address %p back', (title, url) => {
+      expect(props(Routes.paths.web(title, url))).toEqual({ title, url });
+    });
+
+    test('an absent value arrives absent', () => {
+      expect(Routes.paths.timeLine(undefined)).toBe('/timeLine');
+      expect(props(Routes.paths.timeLine(undefined))).toEqual({});
+      expect(props(Routes.paths.web(undefined, 'https://a.test'))).toEqual({
+        url: 'https://a.test',
+      });
+    });
+
+    test.each([
+      ['a lone high surrogate', 'cut \ud83c', 'cut \ufffd'],
+      ['a lone low surrogate', '\udfac end', '\ufffd end'],
+      ['a reversed pair', '\udfac\ud83c', '\ufffd\ufffd'],
+      ['a whole emoji', 'ok \ud83c\udfac', 'ok \ud83c\udfac'],
+    ])('%s in a title is replaced, never thrown', (_, title, arrives) => {
+      expect(props(Routes.paths.web(title, 'https://a.test')).title).toBe(arrives);
+      expect(encodePathValue(title)).toBe(encodeURIComponent(arrives));
+    });
+
+    test('a record travels as JSON and comes back equal', () => {
+      const chat = new Chat().fromJson({ ID: '8', Title: 'a&b=c \ud83c', FileUrl: 'https://v/1' });
+      const content = props(Routes.paths.videoPlay(chat)).content as Chat;
+      // JSON text escapes a lone surrogate, so even that comes back as it was.
+      expect(content.toJson()).toEqual(chat.toJson());
+    });
+  });
+
+  describe('links opened over the tabs', () => {
+    test.each([
+      ['/timeLine?eventId=4003', '/timeLine?eventId=4003'],
+      ['/funding?eventId=5001', '/funding?eventId=5001'],
+      ['/newsPlaying?eventId=7&index=2', '/newsPlaying?eventId=7&index=2'],
+      ['/setting', '/setting'],
+      [
+        '/web?title=T&url=https%3A%2F%2Fnews.test%2Fa',
+        '/web?title=T&url=https%3A%2F%2Fnews.test%2Fa',
+      ],
+      ['/web?title=T&url=HTTP%3A%2F%2Fnews.test', '/web?title=T&url=HTTP%3A%2F%2Fnews.test'],
+      ['/web?title=T&url=javascript%3Aalert(1)', undefined],
+      ['/web?title=T&url=file%3A%2F%2F%2Fetc%2Fpasswd', undefined],
+      ['/web?title=T', undefined],
+      ['/videoPlay?content=%7Bnot%20json', undefined],
+      ['/', undefined],
+      ['/tab', undefined],
+      ['/login', undefined],
+      ['/register', undefined],
+      ['/createProfile', undefined],
+      ['/nothing?eventId=1', undefined],
+      [undefined, undefined],
+    ])('%p opens %p', (link, opens) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      expect(Routes.linkTarget(configured(), link)).toBe(opens);
+      jest.restoreAllMocks();
+    });
   });
 });

@@ -2,7 +2,7 @@ import type { ComponentType, ReactElement } from 'react';
 
 import { debugLog } from '../platform/debug_log';
 import { Chat } from '../config/net/bean/chat';
-import { decodeJson } from '../generated/json/json_codec';
+import { decodeJson, encodeJson } from '../generated/json/json_codec';
 import { JsonConvert } from '../generated/json/json_convert';
 import { Handler, TransitionType, type RouteParams, type Router } from './router';
 
@@ -44,6 +44,44 @@ function parseChat(text: string | undefined): Chat | undefined {
   }
 }
 
+/**
+ * One value of a path, percent-encoded as a URI component. A lone surrogate (a cut emoji) has
+ * no UTF-8 form; it becomes U+FFFD instead of making the encoder throw.
+ */
+export function encodePathValue(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+function wellFormed(text: string): string {
+  let out = '';
+  for (let at = 0; at < text.length; at++) {
+    const unit = text.charCodeAt(at);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(at + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[at] + text[at + 1];
+        at++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[at];
+    }
+  }
+  return out;
+}
+
+/** A route path with its query; absent values are left out, so they arrive absent. */
+function withQuery(path: string, values: Record<string, string | undefined>): string {
+  const query = Object.entries(values)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
+    .map(([name, value]) => `${name}=${encodePathValue(value)}`)
+    .join('&');
+  return query === '' ? path : `${path}?${query}`;
+}
+
 export class Routes {
   static readonly root = '/';
   static readonly login = '/login';
@@ -58,6 +96,45 @@ export class Routes {
   static readonly videoPlay = '/videoPlay';
   static readonly createBroadcast = '/createBroadcast';
   static readonly liveRoom = '/liveRoom';
+
+  // The one way to build the path of each route: every value is encoded, and the table's
+  // decoding gives it back unchanged.
+  static readonly paths = {
+    root: () => Routes.root,
+    login: () => Routes.login,
+    createProfile: () => Routes.createProfile,
+    register: () => Routes.register,
+    tab: () => Routes.tab,
+    setting: () => Routes.setting,
+    timeLine: (eventId: string | undefined) => withQuery(Routes.timeLine, { eventId }),
+    funding: (eventId: string | undefined) => withQuery(Routes.funding, { eventId }),
+    newsPlaying: (eventId: string | undefined, index: number) =>
+      withQuery(Routes.newsPlaying, { eventId, index: String(index) }),
+    web: (title: string | undefined, url: string | undefined) =>
+      withQuery(Routes.web, { title, url }),
+    videoPlay: (content: Chat) => withQuery(Routes.videoPlay, { content: encodeJson(content) }),
+    createBroadcast: (eventId: string | undefined) =>
+      withQuery(Routes.createBroadcast, { eventId }),
+    liveRoom: (roomId: string | undefined) => withQuery(Routes.liveRoom, { roomId }),
+  } as const;
+
+  /**
+   * The path a link may open over the tab screen, or nothing (the link then lands on the tabs):
+   * only screens a signed-in user reaches from the tabs, a web page only for an http or https
+   * address, and only when the screen can be built from the link.
+   */
+  static linkTarget(router: Router, link: string | undefined): string | undefined {
+    if (link === undefined) return undefined;
+    const found = router.match(link);
+    if (found === undefined || !LINKABLE.has(found.route.path)) return undefined;
+    if (
+      found.route.path === Routes.web &&
+      !/^https?:\/\/[^\s/?#]+/i.test(first(found.parameters, 'url') ?? '')
+    ) {
+      return undefined;
+    }
+    return found.route.handler.handlerFunc(found.parameters) === null ? undefined : link;
+  }
 
   static configureRoutes(router: Router, screens: RouteScreens): void {
     router.notFoundHandler = new Handler(() => {
@@ -127,3 +204,14 @@ export class Routes {
     define(Routes.liveRoom, page, (p) => <LiveRoom key={first(p, 'roomId') ?? ''} />);
   }
 }
+
+const LINKABLE: ReadonlySet<string> = new Set([
+  Routes.setting,
+  Routes.timeLine,
+  Routes.funding,
+  Routes.newsPlaying,
+  Routes.web,
+  Routes.videoPlay,
+  Routes.createBroadcast,
+  Routes.liveRoom,
+]);

@@ -6,7 +6,6 @@ import { EventModel } from './event_model';
 const proxy = HttpProxy.instance;
 const events = (...ids: string[]) => ids.map((id) => new Event().fromJson({ ID: id }));
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('EventModel', () => {

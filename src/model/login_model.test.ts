@@ -34,7 +34,6 @@ const stored = () => ({
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   channel = [];
   setAppGroupChannel(async (method, argument) => channel.push([method, argument]));
   proxy.forgetIdentity();

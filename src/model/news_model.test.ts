@@ -42,7 +42,6 @@ afterAll(async () => {
   await server.stop();
 });
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   dbDir = await mkdtemp(join(tmpdir(), 'quorrin-news-'));
   setSqliteDriver(nodeSqliteDriver(dbDir));
   await initMemoryStorage({

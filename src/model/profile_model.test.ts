@@ -8,7 +8,6 @@ import { ProfileModel } from './profile_model';
 
 const proxy = HttpProxy.instance;
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
   setAppGroupChannel();
   jest.restoreAllMocks();

@@ -30,7 +30,6 @@ async function signUp(reply: JsonValue | Error) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   channel = [];
   setAppGroupChannel(async (method, argument) => channel.push([method, argument]));
   proxy.forgetIdentity();

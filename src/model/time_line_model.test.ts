@@ -5,7 +5,6 @@ import { TimeLineModel } from './time_line_model';
 
 const proxy = HttpProxy.instance;
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 test('TimeLineModel hands id, message and position to the action, never forcing', async () => {

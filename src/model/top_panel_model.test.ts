@@ -7,7 +7,6 @@ import { TopPanelModel } from './top_panel_model';
 const proxy = HttpProxy.instance;
 const events = (...ids: string[]) => ids.map((id) => new Event().fromJson({ ID: id }));
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe.each([

@@ -3,7 +3,6 @@ import { HttpProxy } from '../config/net/http_proxy';
 import { ViewState } from './base/view_state';
 import { UpdateProfileModel } from './update_profile_model';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('UpdateProfileModel.updateProfile', () => {

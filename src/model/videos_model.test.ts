@@ -4,7 +4,6 @@ import { VideosModel } from './videos_model';
 
 const proxy = HttpProxy.instance;
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 test('VideosModel asks even for an empty content id', async () => {

@@ -28,6 +28,8 @@ const list = () => screen.UNSAFE_getByType(RefreshList).props;
 const newsTitle = (i: number) => NEWS[i][0];
 
 describe('NewsContentPage', () => {
+  afterEach(() => stack.idle());
+
   test('shows the carousel, the menu and the news in the order the service sends them', async () => {
     renderPage(<NewsContentPage event={await stack.event('1001')} />);
     await screen.findByText(newsTitle(0));
@@ -113,6 +115,8 @@ describe('NewsContentPage', () => {
 });
 
 describe('VideoContentPage and BroadcastContentPage', () => {
+  afterEach(() => stack.idle());
+
   test('the video page lists recorded broadcasts that open video playback', async () => {
     renderPage(<VideoContentPage event={await stack.event('2001')} />);
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
@@ -133,6 +137,8 @@ describe('VideoContentPage and BroadcastContentPage', () => {
 });
 
 describe('TimeLineContentPage', () => {
+  afterEach(() => stack.idle());
+
   test('assembles cover, menu, description and top menu before the items', async () => {
     renderPage(<TimeLineContentPage event={await stack.event('4003')} />);
     await waitFor(() => expect(list().data.length).toBeGreaterThan(6));
@@ -186,6 +192,8 @@ describe('TimeLineContentPage', () => {
 });
 
 describe('FundingContentPage', () => {
+  afterEach(() => stack.idle());
+
   test('shows one card per campaign', async () => {
     renderPage(<FundingContentPage event={await stack.event('5001')} />);
     const page = await screen.findByTestId('content-list-host');

@@ -8,7 +8,7 @@ import { FakePickers } from '../platform/pickers/fake';
 import { screenMessagesEn } from '../generated/intl/messages_en';
 import { S } from '../generated/l10n';
 import { CreateBroadcastPage } from './create_broadcast_page';
-import { openAt, setUpBench } from '../testing/screen_bench';
+import { cardTransition, openAt, setUpBench } from '../testing/screen_bench';
 
 const CREATE_FAILED = screenMessagesEn.createLiveFailed;
 
@@ -76,6 +76,7 @@ describe('CreateBroadcastPage', () => {
       ['createDate', '1614906420.123'],
     ]);
     await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test.each([
@@ -91,10 +92,12 @@ describe('CreateBroadcastPage', () => {
   });
 
   test('a title of blanks counts as text and is sent', async () => {
-    await openForm();
+    const { stack } = await openForm();
     fill('   ', 'd');
     await pressCreate();
     expect(new Map(await sentParams()).get('title')).toBe('   ');
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test.each([
@@ -123,7 +126,7 @@ describe('CreateBroadcastPage', () => {
   });
 
   test('a second press while the request is out sends nothing; after a refusal it sends again', async () => {
-    await openForm();
+    const { stack } = await openForm();
     let answer: (() => void) | undefined;
     bench.server.answer = (_request, response) => {
       answer = () => reply({ ret: 'false' }, { status: 202 })(_request, response);
@@ -140,10 +143,12 @@ describe('CreateBroadcastPage', () => {
     bench.server.answer = reply({ ret: 'true' });
     await pressCreate();
     await waitFor(() => expect(bench.server.requests).toHaveLength(2));
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test('a chosen start time is shown as its label and sent as whole seconds', async () => {
-    await openForm();
+    const { stack } = await openForm();
     expect(screen.getByText('Start Now')).toBeTruthy();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: /^Scheduled Start/ })),
@@ -160,6 +165,8 @@ describe('CreateBroadcastPage', () => {
     const params = new Map(await sentParams());
     expect(params.get('createDate')).toBe(String(new Date(2021, 2, 5, 9, 7).getTime() / 1000));
     expect(params.get('tmp')).toBe('1614906420.123');
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test('cancelling the picker keeps the immediate start', async () => {
@@ -185,22 +192,22 @@ describe('CreateBroadcastPage', () => {
       ['0', '1'],
     ],
   ])('check boxes %j send m_ItemType and subType %j', async ([del, replay], expected) => {
-    await openForm();
+    const { stack } = await openForm();
     if (del) fireEvent.press(screen.getByRole('checkbox', { name: 'Delete When the Live Ends' }));
     if (replay) fireEvent.press(screen.getByRole('checkbox', { name: 'Allow Replay' }));
     expect(screen.getByRole('checkbox', { name: 'Allow Replay' }).props.accessibilityState).toEqual(
-      {
-        checked: replay,
-      },
+      { checked: replay },
     );
     fill('t', 'd');
     await pressCreate();
     const params = new Map(await sentParams());
     expect([params.get('m_ItemType'), params.get('subType')]).toEqual(expected);
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test('the picture chooser offers camera and library; a chosen picture is shown, not sent', async () => {
-    await openForm();
+    const { stack } = await openForm();
     pickers.images = ['file:///photos/a.jpg'];
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload Picture' })));
     await act(async () => fireEvent.press(screen.getByText('Choose from Album')));
@@ -226,6 +233,8 @@ describe('CreateBroadcastPage', () => {
     await pressCreate();
     const params = new Map(await sentParams());
     expect([params.get('fileUrl'), params.get('pageUrl')]).toEqual(['', '']);
+    await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
   });
 
   test('a dismissed chooser opens no source', async () => {

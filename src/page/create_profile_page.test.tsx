@@ -35,7 +35,6 @@ async function signedUpAccount(): Promise<string> {
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   HttpProxy.instance.forgetIdentity();
 });
 afterEach(async () => {

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../common/theme';
 import { useS } from '../generated/l10n';
 import { useAppModel } from '../manager/provider_manager';
 import { appRouter } from '../manager/router_holder';
@@ -14,8 +12,9 @@ import { LoginTopPanel } from '../panel/login/login_top_panel';
 import { ThirdLogin } from '../panel/login/third_login';
 import { ProviderWidget } from '../widget/provider_widget';
 import { LoginButton } from '../widget/login/login_button';
-import { FocusNode, LoginFormState, TextController } from '../widget/login/login_form';
-import { LoginTextField } from '../widget/login/login_text_field';
+import { AccountScreen } from '../widget/login/account_screen';
+import { CredentialFields } from '../widget/login/credential_fields';
+import { LoginFormState, TextController } from '../widget/login/login_form';
 import { useRefuseBackWhileBusy } from '../widget/login/refuse_back';
 import { SingUpWidget } from '../widget/login/sing_up_widget';
 
@@ -30,7 +29,6 @@ function LoginForm({
 }) {
   const s = useS();
   const [form] = useState(() => new LoginFormState());
-  const [passwordFocus] = useState(() => new FocusNode());
   useRefuseBackWhileBusy(model);
 
   const signIn = async () => {
@@ -48,23 +46,15 @@ function LoginForm({
 
   return (
     <LoginFormContainer form={form}>
-      <LoginTextField
-        label={s.text('accountId')}
-        icon="person"
-        keyboardType="numeric"
-        controller={account}
-        inputAction="next"
-        onSubmitted={() => passwordFocus.requestFocus()}
-      />
-      <LoginTextField
-        label={s.password}
-        icon="lock"
-        keyboardType="text"
-        obscure
-        controller={password}
-        focusNode={passwordFocus}
-        inputAction="go"
-        onSubmitted={() => void signIn()}
+      <CredentialFields
+        account={{
+          label: s.text('accountId'),
+          icon: 'person',
+          keyboardType: 'numeric',
+          controller: account,
+        }}
+        password={password}
+        onSubmit={() => void signIn()}
       />
       <LoginButton model={model} label={s.signIn} onPress={signIn} />
       <SingUpWidget />
@@ -75,30 +65,19 @@ function LoginForm({
 
 /** The sign-in screen: ID and password, or phone and WeChat below the form. */
 export function LoginPage() {
-  const theme = useAppTheme();
   const userModel = useAppModel(UserModel);
   const [model] = useState(() => new LoginModel(userModel));
   const [account] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
 
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <LoginTopPanel />
-        <ProviderWidget
-          model={model}
-          onInit={(m) => account.setText(m.getLoginAccountID() ?? '')}
-          builder={(m) => <LoginForm model={m} account={account} password={password} />}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AccountScreen>
+      <LoginTopPanel />
+      <ProviderWidget
+        model={model}
+        onInit={(m) => account.setText(m.getLoginAccountID() ?? '')}
+        builder={(m) => <LoginForm model={m} account={account} password={password} />}
+      />
+    </AccountScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingBottom: 32 },
-});

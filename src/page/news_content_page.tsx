@@ -4,7 +4,8 @@ import type { Chat } from '../config/net/bean/chat';
 import type { Event } from '../config/net/bean/event';
 import { NewsModel } from '../model/news_model';
 import { NewsPanelItem } from '../panel/holder/news_panel_item';
-import { navigateTo, newsPlayingPath } from '../panel/holder/panel_routes';
+import { navigateTo } from '../manager/router_holder';
+import { Routes } from '../manager/routes';
 import {
   MenuSkeletonItem,
   NewsSkeletonItem,
@@ -31,7 +32,7 @@ const renderNews = (chat: Chat, open: (chat: Chat) => void) => (
 export function NewsContentPage({ event }: { event: Event }) {
   const eventId = event.iD;
   const openNews = useCallback(
-    (_chat: Chat, index: number) => navigateTo(newsPlayingPath(eventId, index)),
+    (_chat: Chat, index: number) => navigateTo(Routes.paths.newsPlaying(eventId, index)),
     [eventId],
   );
   return (

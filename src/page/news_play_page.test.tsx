@@ -10,7 +10,7 @@ import { setPermissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
 import { setPlatformOS } from '../platform/platform_os';
 import { NewsPlayPage } from './news_play_page';
-import { openAt, setUpBench } from '../testing/screen_bench';
+import { cardTransition, openAt, setUpBench } from '../testing/screen_bench';
 
 const bench = setUpBench();
 
@@ -143,6 +143,7 @@ describe('NewsPlayPage', () => {
     const { placeholderOnTop, stack } = await openPlayback(1);
     await act(async () => fireEvent.press(buttonOf('Web Page', 1)));
     await waitFor(() => expect(placeholderOnTop()).toMatch(/^WebPage /));
+    await cardTransition();
     expect(JSON.parse(placeholderOnTop().slice('WebPage '.length))).toEqual({
       title: 'Title 1 A+B',
       url: 'http://127.0.0.1:9/article/1?a=1&b=/x',
@@ -179,6 +180,7 @@ describe('NewsPlayPage', () => {
     const items = screen.getAllByTestId('news-play-item');
     await act(async () => fireEvent.press(closeOf(items[0])));
     await waitFor(() => expect(stack()).toEqual(['/']));
+    await cardTransition();
     await waitFor(() => expect(spoken().at(-1)).toEqual(STOP));
   });
 

@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { debugLog } from '../platform/debug_log';
 import type { Chat } from '../config/net/bean/chat';
 import { useAppModel } from '../manager/provider_manager';
-import { appRouter } from '../manager/router_holder';
+import { navigateTo } from '../manager/router_holder';
 import { Routes } from '../manager/routes';
 import { ViewState } from '../model/base/view_state';
 import { NewsModel } from '../model/news_model';
@@ -102,10 +102,7 @@ export function NewsPlayPage({ eventId, index }: NewsPlayPageProps) {
     async (i: number) => {
       const chat = model.list[i];
       await stopReading();
-      appRouter().navigateTo(
-        `${Routes.web}?title=${encodeURIComponent(chat?.title ?? '')}` +
-          `&url=${encodeURIComponent(chat?.pageUrl ?? '')}`,
-      );
+      navigateTo(Routes.paths.web(chat?.title, chat?.pageUrl));
     },
     [model],
   );

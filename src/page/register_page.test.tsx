@@ -22,7 +22,6 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   HttpProxy.instance.forgetIdentity();
   await initMemoryStorage({ local: { appconfig: configFor(service.baseUrl) } });
 });

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../common/theme';
 import { LoginEvent } from '../config/net/bean/login_event';
 import { useS } from '../generated/l10n';
 import { useAppModel } from '../manager/provider_manager';
@@ -14,8 +12,9 @@ import { LoginFormContainer } from '../panel/login/login_form_container';
 import { ProviderWidget } from '../widget/provider_widget';
 import { AccountTitleBar } from '../widget/login/account_title_bar';
 import { LoginButton } from '../widget/login/login_button';
-import { FocusNode, LoginFormState, TextController } from '../widget/login/login_form';
-import { LoginTextField } from '../widget/login/login_text_field';
+import { AccountScreen } from '../widget/login/account_screen';
+import { CredentialFields } from '../widget/login/credential_fields';
+import { LoginFormState, TextController } from '../widget/login/login_form';
 import { useRefuseBackWhileBusy } from '../widget/login/refuse_back';
 
 function RegisterForm({ model }: { model: RegisterModel }) {
@@ -23,7 +22,6 @@ function RegisterForm({ model }: { model: RegisterModel }) {
   const [form] = useState(() => new LoginFormState());
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
-  const [passwordFocus] = useState(() => new FocusNode());
   useRefuseBackWhileBusy(model);
 
   const register = async () => {
@@ -43,23 +41,10 @@ function RegisterForm({ model }: { model: RegisterModel }) {
 
   return (
     <LoginFormContainer form={form}>
-      <LoginTextField
-        label={s.email}
-        icon="email"
-        keyboardType="email"
-        controller={email}
-        inputAction="next"
-        onSubmitted={() => passwordFocus.requestFocus()}
-      />
-      <LoginTextField
-        label={s.password}
-        icon="lock"
-        keyboardType="text"
-        obscure
-        controller={password}
-        focusNode={passwordFocus}
-        inputAction="go"
-        onSubmitted={() => void register()}
+      <CredentialFields
+        account={{ label: s.email, icon: 'email', keyboardType: 'email', controller: email }}
+        password={password}
+        onSubmit={() => void register()}
       />
       <LoginButton model={model} label={s.register} onPress={register} />
     </LoginFormContainer>
@@ -68,24 +53,12 @@ function RegisterForm({ model }: { model: RegisterModel }) {
 
 /** The sign-up screen: an e-mail address and a password. */
 export function RegisterPage() {
-  const theme = useAppTheme();
   const s = useS();
   const userModel = useAppModel(UserModel);
   const [model] = useState(() => new RegisterModel(userModel));
   return (
-    <KeyboardAvoidingView
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-    >
-      <AccountTitleBar title={s.register} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <ProviderWidget model={model} builder={(m) => <RegisterForm model={m} />} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AccountScreen titleBar={<AccountTitleBar title={s.register} />}>
+      <ProviderWidget model={model} builder={(m) => <RegisterForm model={m} />} />
+    </AccountScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingTop: 24, paddingBottom: 32 },
-});

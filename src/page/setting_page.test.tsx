@@ -44,7 +44,6 @@ async function open({
 const darkModeRow = () => screen.getByRole('switch', { name: 'Dark Mode' });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   setPackageInfo({ version: '1.0.3', buildNumber: '27' });
 });
 afterEach(() => {

@@ -4,9 +4,23 @@ import { Animated, Image, StyleSheet } from 'react-native';
 
 import { App } from '../app_constants';
 import { appRouter } from '../manager/router_holder';
+import { Routes } from '../manager/routes';
+import { initialLinkPath } from '../platform/app_link';
 import { splashTarget } from './splash_decision';
 
 export const SPLASH_DURATION_MS = 3000;
+
+/**
+ * The splash decision, then the screen of the address the app was opened with over the tabs
+ * (so Back returns to them) when the decision leads to the tabs.
+ */
+function leaveSplash(link: string | undefined): void {
+  const router = appRouter();
+  const target = splashTarget();
+  const linked = target === Routes.tab ? Routes.linkTarget(router, link) : undefined;
+  if (linked === undefined) router.navigateTo(target, { replace: true, clearStack: true });
+  else router.navigateOver([Routes.tab], linked);
+}
 
 const welcome = require('../../assets/images/welcome.png');
 // The picture is fitted without cropping; the bands beside it continue its gradient.
@@ -21,10 +35,15 @@ export function SplashPage() {
       duration: SPLASH_DURATION_MS,
       useNativeDriver: false,
     });
+    const link = initialLinkPath().catch(() => undefined);
+    let gone = false;
     animation.start(({ finished }) => {
-      if (finished) appRouter().navigateTo(splashTarget(), { replace: true, clearStack: true });
+      if (finished) void link.then((path) => !gone && leaveSplash(path));
     });
-    return () => animation.stop();
+    return () => {
+      gone = true;
+      animation.stop();
+    };
   }, []);
 
   return (

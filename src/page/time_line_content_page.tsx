@@ -13,7 +13,8 @@ import { EventTilePanelItem } from '../panel/holder/event_tile_panel_item';
 import { LMenuTilePanelItem } from '../panel/holder/l_menu_tile_panel_item';
 import { MenuTopItem } from '../panel/holder/menu_top_item';
 import { NewsPanelItem } from '../panel/holder/news_panel_item';
-import { navigateTo, newsPlayingPath } from '../panel/holder/panel_routes';
+import { navigateTo } from '../manager/router_holder';
+import { Routes } from '../manager/routes';
 import { RestaurantPanelItem } from '../panel/holder/restaurant_panel_item';
 import { VideoPanelItem } from '../panel/holder/video_panel_item';
 import { VideoReviewPanelItem } from '../panel/holder/video_review_panel_item';
@@ -100,7 +101,8 @@ function TimeLineBody({
   const refresh = useCallback(() => timeLine.refresh(), [timeLine]);
   const loadMore = useCallback(() => timeLine.loadMore(), [timeLine]);
   const openNews = useCallback(
-    (chat: Chat) => navigateTo(newsPlayingPath(event.iD, Math.max(0, timeLine.list.indexOf(chat)))),
+    (chat: Chat) =>
+      navigateTo(Routes.paths.newsPlaying(event.iD, Math.max(0, timeLine.list.indexOf(chat)))),
     [event, timeLine],
   );
   const renderEntry = useCallback(

@@ -54,6 +54,9 @@ class FakePlayback implements VideoPlayback {
 let player: FakePlayback;
 beforeEach(() => setVideoPlaybackFactory((url) => (player = new FakePlayback(url))));
 
+// Lets the face drawn for the missing avatar arrive before the test looks.
+const settle = () => act(async () => {});
+
 const chat = () =>
   new Chat().fromJson({
     PageUrl: 'http://127.0.0.1:9/v.mp4',
@@ -61,8 +64,9 @@ const chat = () =>
     AccountID: '7',
   });
 
-function mountReady(duration = 600) {
+async function mountReady(duration = 600) {
   const view = render(<VideoPlayNormalPage content={chat()} />);
+  await settle();
   player.emit({ duration, ready: true, aspectRatio: 16 / 9 });
   return view;
 }
@@ -83,8 +87,9 @@ const played = () =>
   ).width;
 
 describe('VideoPlayNormalPage', () => {
-  test('opens the video address, shows the white spinner until ready, then plays from the start', () => {
+  test('opens the video address, shows the white spinner until ready, then plays from the start', async () => {
     render(<VideoPlayNormalPage content={chat()} />);
+    await settle();
     expect(player.url).toBe('http://127.0.0.1:9/v.mp4');
     const spinner = screen.getByTestId('fading-circle');
     expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 40, height: 40 });
@@ -102,8 +107,8 @@ describe('VideoPlayNormalPage', () => {
     expect(screen.queryByTestId('fading-circle')).toBeNull();
   });
 
-  test('the bar follows playback in whole seconds, but not while it is dragged', () => {
-    mountReady(600);
+  test('the bar follows playback in whole seconds, but not while it is dragged', async () => {
+    await mountReady(600);
     player.emit({ position: 59.9 });
     expect(played()).toBe(`${(59 / 600) * 100}%`);
     drag(0.25, false);
@@ -111,16 +116,16 @@ describe('VideoPlayNormalPage', () => {
     expect(played()).toBe('25%');
   });
 
-  test('letting go at 0.5 of a 10-minute video seeks to 5:00', () => {
-    mountReady(600);
+  test('letting go at 0.5 of a 10-minute video seeks to 5:00', async () => {
+    await mountReady(600);
     drag(0.5, true);
     expect(player.calls.at(-1)).toBe('seek 300');
     player.emit({ position: 301 });
     expect(played()).toBe(`${(301 / 600) * 100}%`);
   });
 
-  test('pausing by tapping the picture shows the play icon and the thick bar; the icon resumes', () => {
-    mountReady();
+  test('pausing by tapping the picture shows the play icon and the thick bar; the icon resumes', async () => {
+    await mountReady();
     expect(screen.queryByTestId('play-button')).toBeNull();
     expect(trackLook()).toMatchObject({ height: 1, backgroundColor: '#FFFFFF61' });
     expect(knobLook()).toMatchObject({ width: 8, backgroundColor: '#FFFFFF99' });
@@ -135,8 +140,8 @@ describe('VideoPlayNormalPage', () => {
     expect(trackLook()).toMatchObject({ height: 1 });
   });
 
-  test('closing the page releases the player', () => {
-    const view = mountReady();
+  test('closing the page releases the player', async () => {
+    const view = await mountReady();
     view.unmount();
     expect(player.calls.at(-1)).toBe('release');
   });

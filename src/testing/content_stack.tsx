@@ -1,7 +1,7 @@
 // Test helpers for the content pages: the real development service in this process, real
 // SQLite for the content cache, in-memory stores holding a signed-in user and the configuration
 // pointing at the service.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import { initMemoryStorage } from './memory_storage';
 import { startDevService, type RunningDevService } from './dev_service';
 import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
+import { requestsInFlight } from './node_http_transport';
 import { nodeSqliteDriver } from './node_sqlite_driver';
 import { signedInStore } from './fixtures';
 import { installEmptyPictureCache, recordNavigation, type Navigation } from './panels';
@@ -28,12 +29,17 @@ export interface ContentStack {
   /** Seeds fresh stores (signed in, configuration at the service) and a fresh cache folder. */
   reset(config?: Record<string, string>): Promise<void>;
   event(id: string): Promise<Event>;
+  /** Lets the page finish what it started (replies, follow-up renders) inside act. */
+  idle(): Promise<void>;
   close(): Promise<void>;
 }
 
 const asset = JSON.parse(
   readFileSync(join(__dirname, '..', '..', 'assets', 'json', 'quorrin.json'), 'utf8'),
 ) as JsonObject;
+
+const LIST_BATCH_MS = 60;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startContentStack(): Promise<ContentStack> {
   const service = await startDevService();
@@ -63,6 +69,12 @@ export async function startContentStack(): Promise<ContentStack> {
       if (found === undefined) throw new Error(`no event ${id}`);
       return found;
     },
+    idle: () =>
+      act(async () => {
+        while (requestsInFlight() > 0) await pause(10);
+        // A virtualised list renders its next cells 50 ms after a change.
+        await pause(LIST_BATCH_MS);
+      }),
     async close() {
       setPackageInfo();
       await service.close();

@@ -3,6 +3,13 @@ import { request as httpsRequest } from 'node:https';
 
 import type { HttpTransport, TransportReply } from '../platform/http';
 
+let inFlight = 0;
+
+/** How many exchanges have been sent and not yet answered or dropped. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 /** node:http and node:https (Node tests and tools). */
 export const nodeHttpTransport: HttpTransport = (request, onHeaders) => {
   let cancel = () => {};
@@ -35,5 +42,10 @@ export const nodeHttpTransport: HttpTransport = (request, onHeaders) => {
     cancel = () => outgoing.destroy();
     outgoing.end(request.body);
   });
+  inFlight++;
+  reply.then(
+    () => inFlight--,
+    () => inFlight--,
+  );
   return { reply, cancel: () => cancel() };
 };

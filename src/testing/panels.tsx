@@ -7,6 +7,7 @@ import { setAppRouter } from '../manager/router_holder';
 import { Routes } from '../manager/routes';
 import { placeholderScreens } from './placeholder_screens';
 import { setPictureCache } from '../platform/picture_cache';
+import { MemoryPictureCache } from '../platform/picture_cache/fake';
 
 export interface Navigation {
   paths: string[];
@@ -35,9 +36,5 @@ export function recordNavigation(): Navigation {
 }
 
 export function installEmptyPictureCache(): void {
-  setPictureCache({
-    remove: async () => undefined,
-    lookup: async () => undefined,
-    cacheKey: (url) => url,
-  });
+  setPictureCache(new MemoryPictureCache());
 }

@@ -8,7 +8,7 @@ import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/na
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { RouteStackParams } from '../common/navigator_key';
+import type { RouteStackParams } from '../manager/navigator_key';
 import { toastConfig } from '../common/toast';
 import { HttpProxy } from '../config/net/http_proxy';
 import { TestingServer } from './testing_server';
@@ -24,6 +24,7 @@ import { nodeHttpTransport } from './node_http_transport';
 import { nodeSqliteDriver } from './node_sqlite_driver';
 import { setPackageInfo } from '../platform/package_info';
 import { setPictureCache } from '../platform/picture_cache';
+import { MemoryPictureCache } from '../platform/picture_cache/fake';
 import { setSpeechEngineFactory } from '../platform/speech';
 import { FakeSpeechEngine } from '../platform/speech/fake';
 import { setSqliteDriver } from '../platform/sqlite';
@@ -42,11 +43,7 @@ export function setUpBench(): Bench {
     bench.server = await TestingServer.start();
     setHttpTransport(nodeHttpTransport);
     setPackageInfo({ version: '1.2.0', buildNumber: '1' });
-    setPictureCache({
-      cacheKey: (url) => url,
-      lookup: async () => undefined,
-      remove: async () => undefined,
-    });
+    setPictureCache(new MemoryPictureCache());
   });
   afterAll(async () => {
     setHttpTransport();
@@ -54,7 +51,6 @@ export function setUpBench(): Bench {
     await bench.server.stop();
   });
   beforeEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     dbDir = await mkdtemp(join(tmpdir(), 'quorrin-page-'));
     setSqliteDriver(nodeSqliteDriver(dbDir));
     await initMemoryStorage({
@@ -81,6 +77,13 @@ export function setUpBench(): Bench {
 }
 
 /** The app's navigator on the given screens, opened at "/" and then at `path`. */
+// A card slides in or out over about half a second; its end re-renders the stack.
+const CARD_TRANSITION_MS = 600;
+
+/** Lets the card transition that a navigation started end inside act. */
+export const cardTransition = () =>
+  act(() => new Promise<void>((resolve) => setTimeout(resolve, CARD_TRANSITION_MS)));
+
 export async function openAt(path: string, screens: Partial<RouteScreens>) {
   const router = new Router();
   Routes.configureRoutes(router, { ...placeholderScreens, ...screens });
@@ -93,6 +96,7 @@ export async function openAt(path: string, screens: Partial<RouteScreens>) {
     </ModelRegistryProvider>,
   );
   await act(async () => router.navigateTo(path));
+  await cardTransition();
   const stack = () =>
     (navRef.getRootState()?.routes ?? []).map(
       (r) => (r.params as { path?: string } | undefined)?.path,

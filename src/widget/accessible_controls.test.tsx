@@ -93,6 +93,8 @@ describe.each(LANGUAGES)('in $language', (texts) => {
   test('fields are named, the eye says what it will do, the link and the icon buttons are named', async () => {
     await inLanguage(texts);
     renderScreen(<LoginPage />);
+    // The WeChat button appears once the SDK has said whether WeChat is installed.
+    await act(async () => undefined);
     expect(screen.getByLabelText(texts.account)).toBeTruthy();
     expect(screen.getByLabelText(texts.password)).toHaveProp('secureTextEntry', true);
     fireEvent.press(screen.getByRole('button', { name: texts.showPassword }));

@@ -21,6 +21,14 @@ jest.mock('react-native-reanimated', () => {
   };
 });
 
+// The list renders its cells in timed batches; under fake timers those run inside act, at the
+// end of each test, instead of whenever a real timer fires.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 const ROW = 50;
 const items = (count: number) => Array.from({ length: count }, (_, i) => `row ${i}`);
 
@@ -94,23 +102,18 @@ describe('RefreshList, pulling down', () => {
     ['refreshCompleted', 'Refresh completed'],
     ['refreshFailed', 'Refresh failed'],
   ] as const)('%s shows "%s" for 600 ms, then the drop again', async (signal, text) => {
-    jest.useFakeTimers();
-    try {
-      const { controller } = mount();
-      act(() => controller.requestRefresh());
-      expect(screen.getByTestId('header-spinner')).toBeTruthy();
-      act(() =>
-        signal === 'refreshCompleted' ? controller.refreshCompleted() : controller.refreshFailed(),
-      );
-      expect(screen.getByText(text)).toBeTruthy();
-      act(() => jest.advanceTimersByTime(599));
-      expect(screen.getByText(text)).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByText(text)).toBeNull();
-      expect(screen.getByTestId('water-drop')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    const { controller } = mount();
+    act(() => controller.requestRefresh());
+    expect(screen.getByTestId('header-spinner')).toBeTruthy();
+    act(() =>
+      signal === 'refreshCompleted' ? controller.refreshCompleted() : controller.refreshFailed(),
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(599));
+    expect(screen.getByText(text)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByTestId('water-drop')).toBeTruthy();
   });
 
   test('a completion the user never pulled for (the first load) shows no result line', () => {

@@ -401,6 +401,7 @@ describe('WeChat user information', () => {
     );
     const info = await proxy.getWeChatUserInfo('CODE');
     expect({ ...info }).toEqual({
+      accessToken: 'AT 1',
       nickname: '小明',
       loginType: '5',
       headimgurl: 'http://h/1.png',

@@ -358,6 +358,7 @@ export class HttpProxy {
     info.headimgurl = jsonText(user.headimgurl) ?? '';
     info.unionId = `${unionId}@wechat`;
     info.openId = `${openId}@wechat`;
+    info.accessToken = accessToken;
     return info;
   }
 

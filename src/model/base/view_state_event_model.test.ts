@@ -11,7 +11,6 @@ class OneObjectModel extends ViewStateEventModel<{ id: string }> {
   }
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 describe('ViewStateEventModel', () => {

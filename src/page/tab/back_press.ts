@@ -1,3 +1,7 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
 /** Two back presses at most this far apart (inclusive) leave the app. */
 export const BACK_EXIT_WINDOW_MS = 1000;
 
@@ -13,4 +17,25 @@ export function decideBackPress(
     return { leave: true, lastPressAt };
   }
   return { leave: false, lastPressAt: now };
+}
+
+/**
+ * The double-press rule, for the screen that calls it, while that screen is focused. Android
+ * asks the most recently registered listener first: a listener left in place under a pushed
+ * screen would swallow that screen's first back press.
+ */
+export function useDoubleBackToLeave(): void {
+  const lastBackPress = useRef<number | undefined>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        const decision = decideBackPress(lastBackPress.current, Date.now());
+        lastBackPress.current = decision.lastPressAt;
+        // False lets the press through to the navigator, which has nothing to pop: the app
+        // goes to the background.
+        return !decision.leave;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
 }

@@ -23,6 +23,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('event tabs', () => {
+  afterEach(() => stack.idle());
+
   test.each([
     ['news', NewsPage, '阔林头条'],
     ['video', VideoPage, '发现 Discover'],
@@ -56,6 +58,8 @@ describe('event tabs', () => {
 });
 
 describe('ProfilePage', () => {
+  afterEach(() => stack.idle());
+
   test('shows the fetched profile, stores it, and its settings button opens the settings', async () => {
     renderPage(<ProfilePage />);
     expect(await screen.findByText('林小满')).toBeTruthy();

@@ -5,7 +5,7 @@ import type { Event } from '../../config/net/bean/event';
 import { useS } from '../../generated/l10n';
 import { Routes } from '../../manager/routes';
 import { PanelIcon } from '../../panel/holder/panel_icons';
-import { navigateTo } from '../../panel/holder/panel_routes';
+import { navigateTo } from '../../manager/router_holder';
 import { cardShadow } from '../../panel/holder/panel_style';
 import { BroadcastContentPage } from '../broadcast_content_page';
 import { EventTabPage } from './event_tab_page';
@@ -19,7 +19,7 @@ function CreateBroadcastButton({ event }: { event: Event }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={s.createLive}
-      onPress={() => navigateTo(`${Routes.createBroadcast}?eventId=${event.iD ?? ''}`)}
+      onPress={() => navigateTo(Routes.paths.createBroadcast(event.iD))}
       style={[styles.fab, { backgroundColor: theme.colors.brandSurface }]}
     >
       <PanelIcon name="videoCall" size={24} color={theme.colors.onAccent} />

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,12 +6,9 @@ import { useAppTheme } from '../../common/theme';
 import { Appconfig } from '../../config/net/bean/appconfig';
 import type { Event } from '../../config/net/bean/event';
 import { useAppModel } from '../../manager/provider_manager';
-import { EventModel } from '../../model/event_model';
 import { UserModel } from '../../model/user_model';
-import { ProviderWidget } from '../../widget/provider_widget';
 import { TITLE_BAR_HEIGHT } from '../../widget/title_bar';
-import { ViewStateErrorWidget } from '../../widget/view_state_widgets';
-import { BusySpinner } from '../content_list';
+import { EventScreen } from '../event_screen';
 
 type ConfiguredId = 'homeId' | 'discoverId' | 'activityId';
 
@@ -37,60 +34,26 @@ export function TabTitleBar({ title, children }: { title: string; children?: Rea
  */
 export function EventTabPage({
   configuredId,
-  content: Content,
+  content,
   extra,
 }: {
   configuredId: ConfiguredId;
   content: ComponentType<{ event: Event }>;
   extra?: (event: Event) => ReactNode;
 }) {
-  const theme = useAppTheme();
   // Rebuilt whenever the signed-in user changes.
   useAppModel(UserModel);
-  const [model] = useState(() => new EventModel(Appconfig.get()?.[configuredId]));
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ProviderWidget
-        model={model}
-        onInit={(m) => void m.initData()}
-        builder={(m) => {
-          const event = m.data;
-          if (m.busy) {
-            return (
-              <>
-                <TabTitleBar title="" />
-                <BusySpinner />
-              </>
-            );
-          }
-          if (event === undefined) {
-            return (
-              <>
-                <TabTitleBar title="" />
-                <ViewStateErrorWidget
-                  error={m.viewStateError}
-                  onPressed={() => void m.initData()}
-                />
-              </>
-            );
-          }
-          return (
-            <>
-              <TabTitleBar title={event.deviceName ?? ''} />
-              <View style={styles.fill}>
-                <Content key={event.iD ?? ''} event={event} />
-                {extra?.(event)}
-              </View>
-            </>
-          );
-        }}
-      />
-    </View>
+    <EventScreen
+      eventId={Appconfig.get()?.[configuredId]}
+      titleBar={(title) => <TabTitleBar title={title} />}
+      content={content}
+      extra={extra}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bar: { height: TITLE_BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 56 },
   title: { fontSize: 16, textAlign: 'center', fontWeight: '500' },
 });

@@ -6,7 +6,7 @@ import { useAppTheme } from '../../common/theme';
 import { useS } from '../../generated/l10n';
 import { Routes } from '../../manager/routes';
 import { PanelIcon } from '../../panel/holder/panel_icons';
-import { navigateTo } from '../../panel/holder/panel_routes';
+import { navigateTo } from '../../manager/router_holder';
 import { TITLE_BAR_HEIGHT } from '../../widget/title_bar';
 import { UserHeaderWidget } from './user_header_widget';
 
@@ -45,7 +45,7 @@ export function ProfilePage() {
           accessibilityLabel={s.setting}
           accessibilityHint={s.setting}
           hitSlop={12}
-          onPress={() => navigateTo(Routes.setting)}
+          onPress={() => navigateTo(Routes.paths.setting())}
           style={[styles.settings, { top: insets.top }]}
         >
           <PanelIcon name="settings" size={24} color={theme.colors.onAppBar} />

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import {
-  BackHandler,
   Image,
   Platform,
   Pressable,
@@ -13,8 +12,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/theme';
 import { useS, type S } from '../../generated/l10n';
+import { appRouter } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
+import { onLinkPath } from '../../platform/app_link';
 import { notificationPermission } from '../../platform/notification_permission';
-import { decideBackPress } from './back_press';
+import { useDoubleBackToLeave } from './back_press';
 import { EventPage } from './event_page';
 import { NewsPage } from './news_page';
 import { ProfilePage } from './profile_page';
@@ -50,8 +52,9 @@ const items: readonly TabItem[] = [
   },
 ];
 
-// Hidden pages stay mounted and laid out, so their models, lists and scroll positions survive
-// a switch; they are only taken out of sight and out of the accessibility tree.
+// A page is mounted when it is first shown, so its content loads then. Hidden pages stay
+// mounted and laid out, so their models, lists and scroll positions survive a switch; they are
+// only taken out of sight and out of the accessibility tree.
 const hiddenPage: ViewStyle =
   Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 };
 
@@ -66,30 +69,35 @@ export function TabNavigator() {
   const s = useS();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const lastBackPress = useRef<number | undefined>(undefined);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useDoubleBackToLeave();
 
   useEffect(() => {
     askForNotifications().catch(() => undefined);
   }, []);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const decision = decideBackPress(lastBackPress.current, Date.now());
-      lastBackPress.current = decision.lastPressAt;
-      // Returning false lets the press through: the tab screen is the only screen, so the
-      // app goes to the background.
-      return !decision.leave;
-    });
-    return () => subscription.remove();
-  }, []);
+  // A link opened while the app runs shows its screen over the current one.
+  useEffect(
+    () =>
+      onLinkPath((path) => {
+        const router = appRouter();
+        const target = Routes.linkTarget(router, path);
+        if (target !== undefined) router.navigateTo(target);
+      }),
+    [],
+  );
 
-  const select = useCallback((index: number) => setCurrentIndex(index), []);
+  const select = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setOpened((before) => (before.has(index) ? before : new Set(before).add(index)));
+  }, []);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <View style={styles.fill}>
         {items.map(({ page: Page }, index) => {
           const shown = index === currentIndex;
+          if (!opened.has(index)) return null;
           return (
             <View
               key={index}

@@ -61,9 +61,7 @@ function ProfileBlock({ profile }: { profile: Event }) {
       </Text>
       <View style={styles.follows}>
         <Text style={styles.follow}>{`${s.follower} ${profile.totalFollower ?? ''}`}</Text>
-        <Text style={styles.follow}>
-          {`${s.following} ${profile.totalFollowing ?? ''}`}
-        </Text>
+        <Text style={styles.follow}>{`${s.following} ${profile.totalFollowing ?? ''}`}</Text>
       </View>
     </View>
   );

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
-import { eventTapPath, navigateTo } from './panel_routes';
+import { EventButton } from './event_button';
+import { eventTapPath } from './event_target';
 import { semibold } from './panel_style';
 
 /** An event as a full-width cover with its name over it. */
@@ -17,20 +18,14 @@ export const EventNormalPanelItem = memo(function EventNormalPanelItem({
   const { width } = useWindowDimensions();
   const height = (2 / 3) * width;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={event.deviceName ?? ''}
-      onPress={() => navigateTo(eventTapPath(event))}
-      style={styles.tile}
-      testID="EventNormalPanelItem"
-    >
+    <EventButton event={event} to={eventTapPath} style={styles.tile} testID="EventNormalPanelItem">
       <BannerImage url={event.coverUrl} name="" width={width} height={height} />
       <View style={styles.centre} pointerEvents="none">
         <Text style={[styles.name, { color: theme.colors.card }]} numberOfLines={1}>
           {event.deviceName}
         </Text>
       </View>
-    </Pressable>
+    </EventButton>
   );
 });
 

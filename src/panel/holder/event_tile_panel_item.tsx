@@ -1,21 +1,21 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
 import { PanelIcon } from './panel_icons';
-import { eventTapPath, navigateTo } from './panel_routes';
+import { EventButton } from './event_button';
+import { eventTapPath } from './event_target';
 import { bold, PanelColor } from './panel_style';
 
 /** An event as a flat strip: its picture, its name and a chevron. */
 export const EventTilePanelItem = memo(function EventTilePanelItem({ event }: { event: Event }) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={event.deviceName ?? ''}
-      onPress={() => navigateTo(eventTapPath(event))}
+    <EventButton
+      event={event}
+      to={eventTapPath}
       style={[styles.strip, { backgroundColor: theme.colors.card }]}
       testID="EventTilePanelItem"
     >
@@ -30,7 +30,7 @@ export const EventTilePanelItem = memo(function EventTilePanelItem({ event }: { 
         {event.deviceName}
       </Text>
       <PanelIcon name="chevronRight" size={20} color={PanelColor.grey} />
-    </Pressable>
+    </EventButton>
   );
 });
 

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
-import { navigateTo, timeLinePath } from './panel_routes';
+import { EventButton } from './event_button';
+import { timeLineOf } from './event_target';
 import { bold } from './panel_style';
 
 const PICTURE = 18;
@@ -13,13 +14,7 @@ const PICTURE = 18;
 export const LMenuTilePanelItem = memo(function LMenuTilePanelItem({ event }: { event: Event }) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={event.deviceName ?? ''}
-      onPress={() => navigateTo(timeLinePath(event))}
-      style={styles.row}
-      testID="LMenuTilePanelItem"
-    >
+    <EventButton event={event} to={timeLineOf} style={styles.row} testID="LMenuTilePanelItem">
       <BannerImage
         url={event.hostPhotoUrl}
         name=""
@@ -31,7 +26,7 @@ export const LMenuTilePanelItem = memo(function LMenuTilePanelItem({ event }: { 
       <Text style={[styles.name, { color: theme.colors.text }]} numberOfLines={1}>
         {event.deviceName}
       </Text>
-    </Pressable>
+    </EventButton>
   );
 });
 

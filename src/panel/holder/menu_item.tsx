@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
-import { navigateTo, timeLinePath } from './panel_routes';
+import { EventButton } from './event_button';
+import { timeLineOf } from './event_target';
 import { bold } from './panel_style';
 
 const PICTURE = 30;
@@ -13,10 +14,9 @@ const PICTURE = 30;
 export const MenuItem = memo(function MenuItem({ event }: { event: Event }) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={event.deviceName ?? ''}
-      onPress={() => navigateTo(timeLinePath(event))}
+    <EventButton
+      event={event}
+      to={timeLineOf}
       style={[styles.cell, { backgroundColor: theme.colors.card }]}
       testID="MenuItem"
     >
@@ -31,7 +31,7 @@ export const MenuItem = memo(function MenuItem({ event }: { event: Event }) {
       <Text style={[styles.name, { color: theme.colors.text }]} numberOfLines={1}>
         {event.deviceName}
       </Text>
-    </Pressable>
+    </EventButton>
   );
 });
 

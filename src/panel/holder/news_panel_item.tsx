@@ -10,7 +10,8 @@ import { timelineInfoFor } from '../../utils/date_util';
 import { relativeTimeLabel } from './panel_format';
 import { TileFace } from './tile_face';
 import { PanelIcon } from './panel_icons';
-import { navigateTo, webPath } from './panel_routes';
+import { navigateTo } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
 import { cardShadow, regular, semibold } from './panel_style';
 
 const ICON = 20;
@@ -60,14 +61,14 @@ export const NewsPanelItem = memo(function NewsPanelItem({
           accessibilityRole="link"
           accessibilityLabel={s.text('link')}
           style={styles.iconButton}
-          onPress={() => navigateTo(webPath(chat.title, chat.pageUrl))}
+          onPress={() => navigateTo(Routes.paths.web(chat.title, chat.pageUrl))}
         >
           <PanelIcon name="link" size={ICON} color={theme.colors.mutedText} />
         </Pressable>
-        {/* Takes the touch so that the card's own action does not run. */}
-        <View style={styles.icon} onStartShouldSetResponder={() => true}>
+        {/* A press target of its own that does nothing: the card's action must not run. */}
+        <Pressable style={styles.icon} focusable={false} testID="news-heart">
           <PanelIcon name="heart" size={ICON} color={theme.colors.mutedText} />
-        </View>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.text('share')}

@@ -30,6 +30,8 @@ const event = (json: Record<string, string>) => new Event().fromJson(json);
 const WIDTH = 750; // the test window's width
 
 let navigation: Navigation;
+// Lets the faces drawn for missing pictures arrive before the test looks.
+const settle = () => act(async () => {});
 
 beforeEach(() => S.loadSync({ languageCode: 'en' }));
 beforeEach(() => {
@@ -43,7 +45,7 @@ describe('VideoPanelItem', () => {
     [{ languageCode: 'zh', countryCode: 'CN' }, '回放', /^直播于：\d\d:\d\d$/],
   ])(
     'in %j shows the title, %s, the broadcast time and compact statistics; a tap plays the record',
-    (locale, replay, time) => {
+    async (locale, replay, time) => {
       S.loadSync(locale);
       const record = chat({
         ID: '7',
@@ -55,6 +57,7 @@ describe('VideoPanelItem', () => {
         ShareCount: '999',
       });
       render(<VideoPanelItem chat={record} />);
+      await settle();
       expect(screen.getByText(replay)).toBeTruthy();
       expect(screen.getByText(time)).toBeTruthy();
       expect(screen.getByText('1K')).toBeTruthy();
@@ -68,8 +71,9 @@ describe('VideoPanelItem', () => {
     },
   );
 
-  test('missing or unreadable counts and time show nothing, never NaN', () => {
+  test('missing or unreadable counts and time show nothing, never NaN', async () => {
     render(<VideoPanelItem chat={chat({ ID: '8', Title: 't', VoteNumber: 'many' })} />);
+    await settle();
     expect(screen.queryByText(/NaN/)).toBeNull();
     expect(screen.queryByText(/Streamed/)).toBeNull();
   });
@@ -84,17 +88,19 @@ describe('NewsPanelItem', () => {
     CreateTime: 'x',
   });
 
-  test('a tap on the card runs the host action with the record', () => {
+  test('a tap on the card runs the host action with the record', async () => {
     const onTap = jest.fn();
     render(<NewsPanelItem chat={news} onTap={onTap} />);
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'A+B = C?' }));
     expect(onTap).toHaveBeenCalledWith(news);
     expect(navigation.paths).toEqual([]);
   });
 
-  test('the link icon opens the web page with title and address intact', () => {
+  test('the link icon opens the web page with title and address intact', async () => {
     const onTap = jest.fn();
     render(<NewsPanelItem chat={news} onTap={onTap} />);
+    await settle();
     fireEvent.press(screen.getByRole('link', { name: 'Link' }));
     expect(onTap).not.toHaveBeenCalled();
     expect(navigation.lastProps()).toMatchObject({
@@ -108,6 +114,7 @@ describe('NewsPanelItem', () => {
     setShareSheet(sheet);
     const onTap = jest.fn();
     render(<NewsPanelItem chat={news} onTap={onTap} />);
+    await settle();
     fireEvent.press(screen.getByLabelText('Share'));
     expect(sheet.texts).toEqual(['A+B = C?\nhttps://news.example/a?b=c&d=/e']);
     expect(onTap).not.toHaveBeenCalled();
@@ -135,7 +142,7 @@ describe('event tiles', () => {
     [{ StartUp: '33', FromID: '-21' }, '/timeLine?eventId=5001'],
     [{ StartUp: '32', FromID: '-20' }, '/timeLine?eventId=5001'],
     [{}, '/timeLine?eventId=5001'],
-  ])('an event %p opens %p', (fields, path) => {
+  ])('an event %p opens %p', async (fields, path) => {
     const e = event({ ID: '5001', DeviceName: 'Campaign', ...fields });
     render(
       <>
@@ -143,6 +150,7 @@ describe('event tiles', () => {
         <EventTilePanelItem event={e} />
       </>,
     );
+    await settle();
     for (const tile of screen.getAllByRole('button', { name: 'Campaign' })) fireEvent.press(tile);
     expect(navigation.paths).toEqual([path, path]);
   });
@@ -187,11 +195,12 @@ describe('KMenuPanelPageItem', () => {
   test.each([
     [10, 144],
     [7, 100.8],
-  ])('%p events make a grid %p high; every cell opens its time line', (count, height) => {
+  ])('%p events make a grid %p high; every cell opens its time line', async (count, height) => {
     const events = Array.from({ length: count }, (_, i) =>
       event({ ID: String(100 + i), DeviceName: `menu ${i}` }),
     );
     render(<KMenuPanelPageItem menu={new KMenuEvent(events)} />);
+    await settle();
     const grid = screen.getByTestId('k-menu-grid');
     expect(StyleSheet.flatten(grid.props.style)).toMatchObject({ height, overflow: 'hidden' });
     fireEvent.press(screen.getByRole('button', { name: 'menu 6' }));
@@ -200,14 +209,16 @@ describe('KMenuPanelPageItem', () => {
 });
 
 describe('FundingPanelItem', () => {
-  test('the category is upper-cased; without one the line is empty and the share icon stays', () => {
+  test('the category is upper-cased; without one the line is empty and the share icon stays', async () => {
     const { rerender } = render(
       <FundingPanelItem
         event={event({ ID: '1', DeviceName: 'Solar', TransferInfo: '#category=energy#goal=1#' })}
       />,
     );
+    await settle();
     expect(screen.getByText('ENERGY')).toBeTruthy();
     rerender(<FundingPanelItem event={event({ ID: '2', DeviceName: 'Garden' })} />);
+    await settle();
     expect(screen.getByText('Garden')).toBeTruthy();
     expect(screen.queryByText('ENERGY')).toBeNull();
     const share = screen.UNSAFE_root.findAll(
@@ -237,32 +248,36 @@ describe('TopPanelPageItem', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  test('a page opens the time line of its event', () => {
+  test('a page opens the time line of its event', async () => {
     render(<TopPanelPageItem top={top} />);
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'page 4001' }));
     expect(navigation.paths).toEqual(['/timeLine?eventId=4001']);
   });
 
-  test('the page shown survives the tile being dropped and made again', () => {
+  test('the page shown survives the tile being dropped and made again', async () => {
     const position = new CarouselPosition();
     const first = render(<TopPanelPageItem top={top} position={position} />);
+    await settle();
     expect(currentDot()).toBe(0);
     scrollTo(2 * WIDTH);
     expect(currentDot()).toBe(2);
     first.unmount();
     const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
     render(<TopPanelPageItem top={top} position={position} />);
+    await settle();
     expect(currentDot()).toBe(2);
     fireEvent(pager(), 'contentSizeChange', WIDTH * 3, 250);
     expect(scroll).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: false });
     scroll.mockRestore();
   });
 
-  test('it advances every five seconds over 800 ms and wraps from the last page', () => {
+  test('it advances every five seconds over 800 ms and wraps from the last page', async () => {
     jest.useFakeTimers();
     const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const lastX = () => (scroll.mock.calls.at(-1)![0] as { x: number }).x;
     render(<TopPanelPageItem top={top} />);
+    await settle();
     act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS - 50));
     expect(scroll).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(50 + TRANSITION_MS / 2));

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -15,7 +14,8 @@ import type { TopEvent } from '../../config/net/bean/tiles';
 import { BannerImage } from '../../widget/banner_image';
 import { animateOffset, nextPage, pageAt } from './carousel_motion';
 import { carouselVisible } from './carousel_visibility';
-import { navigateTo, timeLinePath } from './panel_routes';
+import { EventButton } from './event_button';
+import { timeLineOf } from './event_target';
 
 export const AUTOPLAY_DELAY_MS = 5000;
 export const TRANSITION_MS = 800;
@@ -40,12 +40,7 @@ const Page = memo(function Page({
   height: number;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={event.deviceName ?? ''}
-      onPress={() => navigateTo(timeLinePath(event))}
-      style={[styles.page, { width, height }]}
-    >
+    <EventButton event={event} to={timeLineOf} style={[styles.page, { width, height }]}>
       <BannerImage
         url={event.coverUrl}
         name={event.deviceName}
@@ -54,7 +49,7 @@ const Page = memo(function Page({
         refresh
         style={styles.picture}
       />
-    </Pressable>
+    </EventButton>
   );
 });
 

@@ -8,7 +8,8 @@ import { timelineInfoFor } from '../../utils/date_util';
 import { BannerImage } from '../../widget/banner_image';
 import { compactCount, relativeTimeLabel } from './panel_format';
 import { PanelIcon, type PanelIconName } from './panel_icons';
-import { navigateTo, videoPlayPath } from './panel_routes';
+import { navigateTo } from '../../manager/router_holder';
+import { Routes } from '../../manager/routes';
 import { TileFace } from './tile_face';
 import { light, PanelColor, regular, semibold } from './panel_style';
 
@@ -37,7 +38,7 @@ export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Cha
   return (
     <TileFace
       label={chat.title ?? ''}
-      onPress={() => navigateTo(videoPlayPath(chat))}
+      onPress={() => navigateTo(Routes.paths.videoPlay(chat))}
       style={styles.row}
       testID="VideoPanelItem"
     >

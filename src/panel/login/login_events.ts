@@ -15,24 +15,36 @@ export function passwordLoginEvent(account: string, password: string): LoginEven
   return event;
 }
 
-/** WeChat: the open and union ids already carry their "@wechat" ending. */
+/**
+ * WeChat: the open and union ids already carry their "@wechat" ending. The access token travels
+ * as the password: it proves to the service that this client went through the authorisation, so
+ * knowing an openid is not enough to sign in as its owner.
+ */
 export function weChatLoginEvent(info: ThirdLoginInfo): LoginEvent {
   const event = new LoginEvent();
   event.email = info.openId;
   event.firstname = info.nickname;
   event.email2 = info.unionId;
   event.fbid = SignInKind.weChat;
+  if (info.accessToken) event.password = info.accessToken;
   return event;
 }
 
-/** Phone: the verified number without its first character ("+"), then "@firebase". */
-export function phoneLoginEvent(phoneNumber: string | null | undefined): LoginEvent {
+/**
+ * Phone: the verified number without its first character ("+"), then "@firebase"; the
+ * verification's one-time proof, when it gave one, travels as the password.
+ */
+export function phoneLoginEvent(
+  phoneNumber: string | null | undefined,
+  proof?: string,
+): LoginEvent {
   if (!phoneNumber) throw new Error('The verified user has no phone number');
   const event = new LoginEvent();
   event.email = `${phoneNumber.slice(1)}@firebase`;
   event.firstname = 'N/A';
   event.email2 = '';
   event.fbid = SignInKind.phone;
+  if (proof) event.password = proof;
   return event;
 }
 

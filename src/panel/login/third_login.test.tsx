@@ -38,7 +38,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   HttpProxy.instance.forgetIdentity();
   await initMemoryStorage({ local: { appconfig: configFor(service.baseUrl) } });
 });
@@ -78,8 +77,8 @@ function devWeChat(account?: string) {
   sdk.watchPending((p) => (pending = p));
   return {
     sdk,
-    approve: () => act(() => pending!.approve()),
-    refuse: () => act(() => pending!.refuse()),
+    approve: () => act(async () => pending!.approve()),
+    refuse: () => act(async () => pending!.refuse()),
   };
 }
 
@@ -119,8 +118,9 @@ describe('WeChat sign-in', () => {
       email: expect.stringMatching(/@wechat$/),
       email2: expect.stringMatching(/@wechat$/),
       fbid: '5',
+      // the access token: the proof that this client went through the authorisation
+      password: expect.stringMatching(/^[\w-]{32}$/),
     });
-    expect(login.mock.calls[0][0].password).toBeUndefined();
   });
 
   test('a refused authorisation says "Sign In Cancelled" and asks nothing further', async () => {
@@ -218,6 +218,8 @@ describe('phone sign-in', () => {
       firstname: 'N/A',
       email2: '',
       fbid: '6',
+      // the verification's one-time proof
+      password: expect.stringMatching(/^[\w-]{32}$/),
     });
   });
 

@@ -61,7 +61,7 @@ async function signInWithWeChat(model: LoginModel, response: WeChatAuthResponse)
 async function signInWithPhone(model: LoginModel, user: PhoneAuthUser): Promise<void> {
   let event;
   try {
-    event = phoneLoginEvent(user.phoneNumber);
+    event = phoneLoginEvent(user.phoneNumber, user.proof);
   } catch (error) {
     debugLog(`phone sign-in failed: ${error instanceof Error ? error.message : 'error'}`);
     showAccountToast(S.current.text('loginFailed'));

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { onServingOrigin } from '../serving_origin/addresses';
+
 /** Deployment settings, filled by app.config.ts from .settings.json or the environment. */
 export interface AppSettings {
   cachePassphrase: string;
@@ -47,10 +49,34 @@ export function readAppSettings(extra: Record<string, unknown> | undefined): App
   return { ...texts, devPlatformLayers };
 }
 
+let built: AppSettings | undefined;
 let cached: AppSettings | undefined;
+
+function builtSettings(): AppSettings {
+  built ??= readAppSettings(Constants.expoConfig?.extra);
+  return built;
+}
 
 /** The settings of this build; they cannot change while the app runs. */
 export function appSettings(): AppSettings {
-  cached ??= readAppSettings(Constants.expoConfig?.extra);
+  cached ??= servedSettings(builtSettings());
   return cached;
+}
+
+/** The development service's address as built in, before a browser build moves it. */
+export function builtInDevService(): string {
+  return builtSettings().devServiceUrl;
+}
+
+/** A browser build calls the development service (and its stand-ins) where it was served from. */
+function servedSettings(settings: AppSettings): AppSettings {
+  const dev = settings.devServiceUrl;
+  const served = (address: string) => onServingOrigin(address, dev);
+  return {
+    ...settings,
+    wechatOAuthBase: served(settings.wechatOAuthBase),
+    wechatSnsBase: served(settings.wechatSnsBase),
+    wechatCgiBase: served(settings.wechatCgiBase),
+    devServiceUrl: served(dev),
+  };
 }

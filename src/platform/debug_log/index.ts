@@ -1,6 +1,9 @@
-/** The client's only log channel: plain debug lines on the console, no levels, no file. */
+/**
+ * The client's only log channel: plain debug lines on the console, no levels, no file. Release
+ * builds write none (Metro turns __DEV__ into false there and drops the call).
+ */
 export function debugLog(line: string): void {
-  console.log(line);
+  if (__DEV__) console.log(line);
 }
 
 /** The stack text of a thrown value, when it carries one. */

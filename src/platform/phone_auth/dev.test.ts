@@ -14,11 +14,12 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 describe('development phone verification', () => {
-  test('the code the stand-in issued verifies the number', async () => {
+  test('the code the stand-in issued verifies the number and hands over a one-time proof', async () => {
     const verification = await auth.startVerification('+8613800138000');
     expect(verification.developmentCode).toMatch(/^\d{6}$/);
     await expect(verification.confirm(verification.developmentCode!)).resolves.toEqual({
       phoneNumber: '+8613800138000',
+      proof: expect.stringMatching(/^[\w-]{32}$/),
     });
   });
 

@@ -43,7 +43,8 @@ export class DevPhoneAuth implements PhoneAuth {
     if (replyField(reply.body, 'verified') !== true) {
       throw new PhoneAuthError('invalidCode', 'The code is wrong or has expired');
     }
-    return { phoneNumber };
+    const proof = replyField(reply.body, 'proof');
+    return typeof proof === 'string' ? { phoneNumber, proof } : { phoneNumber };
   }
 
   private async send(path: string, body: Record<string, unknown>) {

@@ -19,6 +19,8 @@ export function isPhoneAuthError(value: unknown): value is PhoneAuthError {
 /** The verified user: the number in international form ("+" and digits), when known. */
 export interface PhoneAuthUser {
   phoneNumber: string | null;
+  /** A one-time proof of the verification, which the sign-in hands to the service. */
+  proof?: string;
 }
 
 /** A code sent to a number, waiting for the person to type it. */

@@ -1,6 +1,6 @@
 import type { PictureCache } from './index';
 
-/** Outside a device or a browser (Node tools): an index held in memory. */
+/** A picture cache for tests: an index held in memory, empty until a test fills `files`. */
 export class MemoryPictureCache implements PictureCache {
   readonly files = new Map<string, string>();
 
@@ -15,8 +15,4 @@ export class MemoryPictureCache implements PictureCache {
   async remove(url: string): Promise<void> {
     this.files.delete(url);
   }
-}
-
-export function defaultPictureCache(): PictureCache {
-  return new MemoryPictureCache();
 }

@@ -25,5 +25,3 @@ export interface WeChatSdk {
 
 /** WeChat's code for an authorisation the user refused. */
 export const WECHAT_ERR_AUTH_DENIED = -4;
-/** WeChat's code for a request the user cancelled. */
-export const WECHAT_ERR_USER_CANCEL = -2;

@@ -8,4 +8,6 @@ export class ThirdLoginInfo {
   unionId = '';
   /** The WeChat "openid" followed by "@wechat". */
   openId = '';
+  /** The access token the authorisation gave: the service's proof that this client obtained it. */
+  accessToken = '';
 }

@@ -1,0 +1,4 @@
+/** The origin that served the client: none for an installed app. */
+export function servingOrigin(): string | undefined {
+  return undefined;
+}
