@@ -69,10 +69,18 @@ async function open(options: { signedIn?: boolean; path?: string } = {}): Promis
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const newsList = (page: Page) => page.getByTestId('content-list').first();
 
+// A card's name is its face's, the button that spans the card under its texts and icons.
+const FACE = '[role="button"]';
+
 async function newsTitles(page: Page): Promise<string[]> {
   const cards = newsList(page).getByTestId('NewsPanelItem');
-  return cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return cards.evaluateAll(
+    (nodes, face) => nodes.map((n) => n.querySelector(face)?.getAttribute('aria-label') ?? ''),
+    FACE,
+  );
 }
+
+const faceName = (card: Locator) => card.locator(FACE).first().getAttribute('aria-label');
 
 async function waitForNews(page: Page): Promise<void> {
   // The first load of the bundle can be slow on a busy machine.
@@ -132,7 +140,7 @@ describe('the news tab', () => {
   test('without a share sheet, sharing copies title and address and says so', async () => {
     const { page, pageErrors } = await open();
     await waitForNews(page);
-    const card = newsList(page).getByTestId('NewsPanelItem').first().locator('..');
+    const card = newsList(page).getByTestId('NewsPanelItem').first();
     await card.getByRole('button', { name: 'Share', exact: true }).tap();
     await page.getByText('Link Copied', { exact: true }).waitFor({ timeout: 10_000 });
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -179,7 +187,7 @@ describe('the news tab', () => {
       await page.waitForTimeout(150);
     }
     expect(contentCalls(requests, CONTENT_IDS.home).map((r) => r.page)).toEqual(['0', '1', '2']);
-    await expect(list.getByTestId('NewsPanelItem').last().getAttribute('aria-label')).resolves.toBe(
+    await expect(faceName(list.getByTestId('NewsPanelItem').last())).resolves.toBe(
       NEWS[NEWS.length - 1][0],
     );
     expect(pageErrors).toEqual([]);

@@ -18,13 +18,12 @@ export interface TileFaceProps {
  */
 export function TileFace({ label, onPress, style, testID, children }: TileFaceProps) {
   return (
-    <View style={style}>
+    <View style={style} testID={testID}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
         style={StyleSheet.absoluteFill}
-        testID={testID}
       />
       {children}
     </View>
