@@ -1,8 +1,9 @@
 // What a screen reader user and a reader of the other language meet on the page: axe-core's
 // findings, and the visible texts and accessible names with their script.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 export interface AxeFinding {
   id: string;
@@ -25,7 +26,9 @@ const RUN_AXE = `window.axe
 
 /** axe-core's violations on the page as it stands. */
 export async function axeViolations(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated, not added as a script tag: the page's content security policy refuses inline
+  // scripts, as it should.
+  if (!(await page.evaluate('"axe" in window'))) await page.evaluate(AXE_SOURCE);
   return (await page.evaluate(RUN_AXE)) as AxeFinding[];
 }
 
