@@ -218,8 +218,8 @@ describe("the browser's Back after the stack was cleared", () => {
     await expect(improve.isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: 'Register' }).count()).resolves.toBe(0);
 
-    await page.getByRole('radio', { name: '女' }).tap();
-    await page.getByLabel('昵称', { exact: true }).fill('回不去');
+    await page.getByRole('radio', { name: 'Female' }).tap();
+    await page.getByLabel('Nickname', { exact: true }).fill('回不去');
     await page.getByRole('button', { name: 'Update' }).tap();
     await tabBar(page).waitFor({ timeout: 15_000 });
     for (let press = 0; press < 3; press++) {
