@@ -158,9 +158,11 @@ describe('broadcast creation in the browser', () => {
     await fill(page, 'By the river tonight', 'Lanterns at eight');
     await createButton(page).tap();
     await page.getByPlaceholder('标题').waitFor({ state: 'detached', timeout: 10_000 });
-    // Back on the live tab, a person pulls the list down; a reload shows the same.
-    await page.reload();
-    await page.getByRole('tab', { name: '直播' }).tap();
+    // The person opens the app again and goes to the live tab.
+    await page.goto(`${stack.baseUrl}/`);
+    const liveTab = page.getByRole('tab', { name: '直播' });
+    await liveTab.waitFor({ timeout: 30_000 });
+    await liveTab.tap();
     const tile = page
       .getByTestId('VideoPanelItem')
       .filter({ hasText: 'By the river tonight' })

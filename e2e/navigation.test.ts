@@ -80,6 +80,13 @@ async function swipeUp(page: Page, list: Locator, distance = 400): Promise<void>
       touchPoints: [{ x, y: y - moved }],
     });
   }
+  // The finger rests before it lifts, so the list stops where it was dragged to (no fling).
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x, y: y - distance }],
+  });
+  await page.waitForTimeout(120);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -13,5 +13,5 @@ export async function signOut(): Promise<void> {
   // Waits for the file, so that a start right after the sign-out finds no gid either.
   await StorageManager.localStorage.deleteItem(UserModel.keyGID);
   HttpProxy.instance.forgetIdentity();
-  appRouter().navigateTo(Routes.login, { replace: true, clearStack: true });
+  appRouter().navigateTo(Routes.paths.login(), { replace: true, clearStack: true });
 }

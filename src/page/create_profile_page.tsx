@@ -28,7 +28,7 @@ export type Sex = 1 | 2;
 /** The earliest birthday on offer. */
 export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
 
-const toTab = () => appRouter().navigateTo(Routes.tab, { replace: true, clearStack: true });
+const toTab = () => appRouter().navigateTo(Routes.paths.tab(), { replace: true, clearStack: true });
 
 /** A birthday as the service takes it: year-month-day without leading zeros (1990-3-7). */
 export function birthdayText(date: Date): string {

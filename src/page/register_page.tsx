@@ -33,7 +33,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
     const result = await model.register(event);
     // A new account always goes through profile creation.
     if (result.success) {
-      appRouter().navigateTo(Routes.createProfile, { replace: true, clearStack: true });
+      appRouter().navigateTo(Routes.paths.createProfile(), { replace: true, clearStack: true });
     } else {
       showAccountError(model, result.message);
     }

@@ -257,19 +257,8 @@ export class HttpProxy {
   }
 
   /** True only for status 200; the reply's content is not examined. */
-  async createLive(params: Params): Promise<boolean> {
-    const response = await this.contentRequest(() =>
-      merged(
-        [
-          ['action', 'addChat'],
-          ['gid', this.gid],
-          ['udid', this.udid],
-          ['sig', this.sig],
-        ],
-        params,
-      ),
-    );
-    return response.status === 200;
+  createLive(params: Params): Promise<boolean> {
+    return this.identifiedAction('addChat', params);
   }
 
   /** Sign-in with a fresh device identity; the reply is returned as it came. */
@@ -310,16 +299,21 @@ export class HttpProxy {
   }
 
   /** True only for status 200; the reply's content is not examined. */
-  async updateProfile(fields: Params): Promise<boolean> {
+  updateProfile(fields: Params): Promise<boolean> {
+    return this.identifiedAction('updateaccount', fields);
+  }
+
+  /** An action carrying the device identity and signature before its own parameters. */
+  private async identifiedAction(action: string, params: Params): Promise<boolean> {
     const response = await this.contentRequest(() =>
       merged(
         [
-          ['action', 'updateaccount'],
+          ['action', action],
           ['gid', this.gid],
           ['udid', this.udid],
           ['sig', this.sig],
         ],
-        fields,
+        params,
       ),
     );
     return response.status === 200;

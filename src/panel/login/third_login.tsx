@@ -67,7 +67,7 @@ async function signInWithPhone(model: LoginModel, user: PhoneAuthUser): Promise<
     showAccountToast(S.current.text('loginFailed'));
     return;
   }
-  if (await model.login(event)) appRouter().navigateTo(Routes.tab, clearStack);
+  if (await model.login(event)) appRouter().navigateTo(Routes.paths.tab(), clearStack);
   else showAccountError(model);
 }
 

@@ -18,7 +18,7 @@ export function SingUpWidget() {
           accessibilityLabel={s.toSignUp}
           // Underlined: the link must not be told from the sentence by its colour alone.
           style={{ color: theme.colors.brandText, textDecorationLine: 'underline' }}
-          onPress={() => appRouter().navigateTo(Routes.register)}
+          onPress={() => appRouter().navigateTo(Routes.paths.register())}
         >
           {s.toSignUp}
         </Text>
