@@ -32,7 +32,7 @@ async function openForm(): Promise<OpenedApp> {
   const liveTab = page.getByRole('tab', { name: '直播' });
   await liveTab.waitFor({ timeout: 20_000 });
   await liveTab.tap();
-  await page.getByRole('button', { name: 'create broadcast' }).tap();
+  await page.getByRole('button', { name: '创建直播' }).tap();
   await page.getByPlaceholder('标题').waitFor({ timeout: 10_000 });
   return app;
 }

@@ -21,7 +21,7 @@ const TIME_OUT_MS = 45_000;
 
 const NETWORK_TITLE = 'Load Failed,Check network';
 const ERROR_TITLE = 'Load Failed';
-const SIGN_IN_FAILED = '登录失败';
+const SIGN_IN_FAILED = 'Sign In Failed';
 
 type FeedOutcome = { view: 'network' } | { view: 'error'; message: string } | { view: 'list' };
 type SignInOutcome = { toast: string } | { signedIn: true };
@@ -243,7 +243,7 @@ describe('faults on the sign-in request', () => {
     const app = await openApp(stack, { stored: { prefs: { kLocaleIndex: 2 } } });
     try {
       const { page } = app;
-      await page.getByText('欢迎回来').waitFor({ timeout: 20_000 });
+      await page.getByText('Welcome Back').waitFor({ timeout: 20_000 });
       const lift = await inject(page.context(), fault, {
         action: 'SignIn',
         id: `id${ACCOUNT}`,

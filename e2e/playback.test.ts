@@ -136,13 +136,13 @@ describe('news playback in the browser', () => {
   test('with sound off a swipe reads nothing; sound on reads the item shown', async () => {
     const { page, pageErrors } = await openThirdNews();
     await waitForSpeech(page, [speak(MESSAGE)]);
-    await (await button(page, 'Sound')).tap();
+    await (await button(page, '声音')).tap();
     await waitForSpeech(page, [speak(MESSAGE), STOP]);
     await swipeLeft(page);
     await captionOf(page, NEXT_MESSAGE);
     await page.waitForTimeout(800);
     expect(await speechCalls(page)).toEqual([speak(MESSAGE), STOP]);
-    await (await button(page, 'Sound')).tap();
+    await (await button(page, '声音')).tap();
     await waitForSpeech(page, [speak(MESSAGE), STOP, STOP, speak(NEXT_MESSAGE)]);
     expect(pageErrors).toEqual([]);
   });
@@ -150,9 +150,9 @@ describe('news playback in the browser', () => {
   test('the caption button hides and shows the text and the page stays on its item', async () => {
     const { page, pageErrors } = await openThirdNews();
     await caption(page);
-    await (await button(page, 'Caption')).tap();
+    await (await button(page, '字幕')).tap();
     await page.getByTestId('news-play-caption').first().waitFor({ state: 'detached' });
-    await (await button(page, 'Caption')).tap();
+    await (await button(page, '字幕')).tap();
     const shown = await caption(page);
     expect((await shown.boundingBox())!.x).toBeGreaterThanOrEqual(0);
     expect(await speechCalls(page)).toEqual([speak(MESSAGE)]);
@@ -162,7 +162,7 @@ describe('news playback in the browser', () => {
   test('the link button stops the reading and opens the web page of the item', async () => {
     const { page, pageErrors } = await openThirdNews();
     await waitForSpeech(page, [speak(MESSAGE)]);
-    await (await button(page, 'Web page')).tap();
+    await (await button(page, '网页')).tap();
     await page.waitForURL(/\/web\?/, { timeout: 10_000 });
     const url = new URL(page.url());
     expect(url.searchParams.get('title')).toBe(TITLE);
@@ -171,10 +171,12 @@ describe('news playback in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the download button saves the picture through the browser', async () => {
+  test('the download button saves the picture through the browser and says so', async () => {
     const { page, pageErrors } = await openThirdNews();
     const downloading = page.waitForEvent('download', { timeout: 15_000 });
-    await (await button(page, 'Download')).tap();
+    await (await button(page, '下载')).tap();
+    // The browser saves without a word in the page, so the page says it.
+    await page.getByText('图片开始下载', { exact: true }).waitFor({ timeout: 10_000 });
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(basename(newsPicture(2)));
     const saved = join(downloadDir, download.suggestedFilename());

@@ -25,7 +25,8 @@ function RegisterForm({ model }: { model: RegisterModel }) {
   useRefuseBackWhileBusy(model);
 
   const register = async () => {
-    if (!form.validate()) return;
+    // The keyboard's go key stays live while the button shows the spinner.
+    if (model.busy || !form.validate()) return;
     const event = new LoginEvent();
     event.email = email.text;
     event.password = password.text;
@@ -43,6 +44,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
       <CredentialFields
         account={{ label: s.email, icon: 'email', keyboardType: 'email', controller: email }}
         password={password}
+        onSubmit={() => void register()}
       />
       <LoginButton model={model} label={s.register} onPress={register} />
     </LoginFormContainer>
