@@ -11,6 +11,8 @@ const client = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // As in the bundle, a JSON asset is required as its text.
+  transform: { '/assets/json/[^/]+\\.json$': '<rootDir>/scripts/jest_text_assets.js' },
   // The library first: its clean-up then unmounts each test's screens before the console check.
   setupFilesAfterEnv: ['@testing-library/react-native', '<rootDir>/jest.console.ts'],
   transformIgnorePatterns: [

@@ -32,7 +32,7 @@ async function open(): Promise<OpenedApp> {
 async function signInScreen(): Promise<OpenedApp> {
   const app = await open();
   // The first load of the bundle can be slow on a busy machine.
-  await app.page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
+  await app.page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
   return app;
 }
 
@@ -68,13 +68,13 @@ describe('sign-up', () => {
     await page.getByRole('button', { name: 'Register' }).tap();
 
     await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
-    await page.getByRole('radio', { name: '女' }).tap();
-    await page.getByRole('button', { name: /^生日: / }).tap();
-    await page.getByLabel('日期', { exact: true }).fill('1990-03-07');
-    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByRole('radio', { name: 'Female' }).tap();
+    await page.getByRole('button', { name: /^Birthday: / }).tap();
+    await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
+    await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByText('1990-3-7').waitFor();
-    await page.getByLabel('昵称', { exact: true }).fill('小新');
-    await page.getByLabel('个人简介', { exact: true }).fill('刚来这里');
+    await page.getByLabel('Nickname', { exact: true }).fill('小新');
+    await page.getByLabel('Introduction', { exact: true }).fill('刚来这里');
     await page.getByRole('button', { name: 'Update' }).tap();
     await tabs(page).waitFor({ timeout: 15_000 });
 
@@ -111,6 +111,19 @@ describe('sign-up', () => {
 });
 
 describe('sign-in with ID and password', () => {
+  test('from the keyboard alone: Enter moves from the ID to the password, Enter again signs in', async () => {
+    const { page, pageErrors } = await signInScreen();
+    await page.getByLabel('ID', { exact: true }).fill(String(DEMO_ACCOUNTS.complete.id));
+    await page.keyboard.press('Enter');
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    ).resolves.toBe('Password');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Enter');
+    await tabs(page).waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
   test('account 12345 is sent as "id12345" and lands on the tabs', async () => {
     // Fires only for a sign-in whose "email" is exactly "id12345", then retires.
     await stack.addFault({ action: 'SignIn', id: 'id12345', kind: 'delay', delayMs: 1, times: 1 });
@@ -173,12 +186,12 @@ describe('sign-in by phone and WeChat', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a refused WeChat authorisation shows "取消登录"', async () => {
+  test('a refused WeChat authorisation shows "Sign In Cancelled"', async () => {
     const { page } = await signInScreen();
     await page.getByRole('button', { name: 'Sign in with WeChat' }).tap();
     await page.getByRole('button', { name: '拒绝' }).tap();
-    await toast(page, '取消登录').waitFor({ timeout: 15_000 });
-    await expect(page.getByText('欢迎回来').count()).resolves.toBe(1);
+    await toast(page, 'Sign In Cancelled').waitFor({ timeout: 15_000 });
+    await expect(page.getByText('Welcome Back').count()).resolves.toBe(1);
   });
 });
 
@@ -186,10 +199,10 @@ describe('sign-in by phone and WeChat', () => {
 async function settings(): Promise<OpenedApp> {
   const app = await open();
   const { page } = app;
-  await page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
+  await page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
   await signIn(page, '12345', DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Me' }).tap({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Setting' }).first().tap({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Settings' }).first().tap({ timeout: 15_000 });
   await page.getByRole('switch', { name: 'Dark Mode' }).waitFor({ timeout: 15_000 });
   return app;
 }
@@ -245,7 +258,7 @@ describe('settings', () => {
     await page.waitForTimeout(500);
     await expect(page.getByRole('switch', { name: 'Dark Mode' }).count()).resolves.toBe(0);
     await page.reload();
-    await page.getByText('欢迎回来').waitFor({ timeout: 20_000 });
+    await page.getByText('Welcome Back').waitFor({ timeout: 20_000 });
     await expect(page.getByLabel('ID', { exact: true }).inputValue()).resolves.toBe('12345');
     await expect(tabs(page).count()).resolves.toBe(0);
     expect((await localStore(page))._keyGID).toBeUndefined();

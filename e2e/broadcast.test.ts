@@ -2,7 +2,7 @@
 // how the form answers refusals and double taps.
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS } from '../server/seed';
+import { signedIn } from './accounts';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
 const EVENT = '3001';
@@ -10,39 +10,9 @@ let stack: Stack;
 let stored: StoredState;
 const opened: OpenedApp[] = [];
 
-/** Signs the demo account in at the service and keeps what a client keeps after that. */
-async function signedIn(): Promise<StoredState> {
-  const udid = `quorrin_0${'e2e'.padEnd(32, '0')}`;
-  const response = await fetch(`${stack.baseUrl}/prg/webservice`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      action: 'SignIn',
-      email: `id${DEMO_ACCOUNTS.complete.id}`,
-      password: DEMO_ACCOUNTS.complete.password,
-      fbid: '0',
-      phonetype: '64',
-      app: 'quorrin',
-      timestamp: '1700000000',
-      udid,
-    }),
-  });
-  const reply = (await response.json()) as { gid?: unknown; profile: object; profile2: object };
-  if (typeof reply.gid !== 'string') throw new Error('the demo account did not sign in');
-  return {
-    local: {
-      _keyUser: reply.profile,
-      _keyProfile: reply.profile2,
-      _keyGID: reply.gid,
-      _keyUDID: udid,
-      _keySIG: 'sig-e2e',
-    },
-  };
-}
-
 beforeAll(async () => {
   stack = await startStack();
-  stored = await signedIn();
+  stored = await signedIn(stack.baseUrl);
 }, 60_000);
 
 afterAll(async () => {
@@ -62,7 +32,7 @@ async function openForm(): Promise<OpenedApp> {
   const liveTab = page.getByRole('tab', { name: '直播' });
   await liveTab.waitFor({ timeout: 20_000 });
   await liveTab.tap();
-  await page.getByRole('button', { name: 'create broadcast' }).tap();
+  await page.getByRole('button', { name: '创建直播' }).tap();
   await page.getByPlaceholder('标题').waitFor({ timeout: 10_000 });
   return app;
 }
@@ -158,9 +128,11 @@ describe('broadcast creation in the browser', () => {
     await fill(page, 'By the river tonight', 'Lanterns at eight');
     await createButton(page).tap();
     await page.getByPlaceholder('标题').waitFor({ state: 'detached', timeout: 10_000 });
-    // Back on the live tab, a person pulls the list down; a reload shows the same.
-    await page.reload();
-    await page.getByRole('tab', { name: '直播' }).tap();
+    // The person opens the app again and goes to the live tab.
+    await page.goto(`${stack.baseUrl}/`);
+    const liveTab = page.getByRole('tab', { name: '直播' });
+    await liveTab.waitFor({ timeout: 30_000 });
+    await liveTab.tap();
     const tile = page
       .getByTestId('VideoPanelItem')
       .filter({ hasText: 'By the river tonight' })

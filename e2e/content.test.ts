@@ -59,6 +59,7 @@ async function open(options: { signedIn?: boolean; path?: string } = {}): Promis
     locale: 'en-US',
     path,
     stored: signedIn ? { local: SIGNED_IN } : undefined,
+    permissions: ['clipboard-read', 'clipboard-write'],
   });
   opened.push(app);
   return { ...app, requests: watchRequests(app.page) };
@@ -68,10 +69,18 @@ async function open(options: { signedIn?: boolean; path?: string } = {}): Promis
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const newsList = (page: Page) => page.getByTestId('content-list').first();
 
+// A card's name is its face's, the button that spans the card under its texts and icons.
+const FACE = '[role="button"]';
+
 async function newsTitles(page: Page): Promise<string[]> {
   const cards = newsList(page).getByTestId('NewsPanelItem');
-  return cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return cards.evaluateAll(
+    (nodes, face) => nodes.map((n) => n.querySelector(face)?.getAttribute('aria-label') ?? ''),
+    FACE,
+  );
 }
+
+const faceName = (card: Locator) => card.locator(FACE).first().getAttribute('aria-label');
 
 async function waitForNews(page: Page): Promise<void> {
   // The first load of the bundle can be slow on a busy machine.
@@ -109,7 +118,7 @@ describe('the news tab', () => {
   test('after signing in it shows the carousel, the menu and the news in the service order', async () => {
     const app = await open({ signedIn: false });
     const { page } = app;
-    await page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
+    await page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
     await page.getByLabel('ID', { exact: true }).fill(String(DEMO_ACCOUNTS.complete.id));
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign In', exact: true }).tap();
@@ -126,6 +135,18 @@ describe('the news tab', () => {
     expect(titles.length).toBeGreaterThan(3);
     expect(titles).toEqual(NEWS.slice(0, titles.length).map(([title]) => title));
     expect(app.pageErrors).toEqual([]);
+  });
+
+  test('without a share sheet, sharing copies title and address and says so', async () => {
+    const { page, pageErrors } = await open();
+    await waitForNews(page);
+    const card = newsList(page).getByTestId('NewsPanelItem').first();
+    await card.getByRole('button', { name: 'Share', exact: true }).tap();
+    await page.getByText('Link Copied', { exact: true }).waitFor({ timeout: 10_000 });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')[0]).toBe(NEWS[0][0]);
+    expect(copied.split('\n')[1]).toMatch(/^https?:\/\//);
+    expect(pageErrors).toEqual([]);
   });
 
   test('the first news item opens playback at index 0', async () => {
@@ -166,7 +187,7 @@ describe('the news tab', () => {
       await page.waitForTimeout(150);
     }
     expect(contentCalls(requests, CONTENT_IDS.home).map((r) => r.page)).toEqual(['0', '1', '2']);
-    await expect(list.getByTestId('NewsPanelItem').last().getAttribute('aria-label')).resolves.toBe(
+    await expect(faceName(list.getByTestId('NewsPanelItem').last())).resolves.toBe(
       NEWS[NEWS.length - 1][0],
     );
     expect(pageErrors).toEqual([]);
@@ -213,7 +234,7 @@ describe('the news tab', () => {
 });
 
 describe('time lines behind the menu', () => {
-  const back = (page: Page) => page.getByRole('button', { name: 'back' }).last();
+  const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
 
   test.each([
     [
@@ -298,7 +319,7 @@ describe('the other tabs', () => {
     const { page, pageErrors } = await open();
     await waitForNews(page);
     await tab(page, 'Live').tap();
-    await page.getByRole('button', { name: 'create broadcast' }).tap();
+    await page.getByRole('button', { name: 'Create Live' }).tap();
     await page.waitForURL(`**/createBroadcast?eventId=${CONTENT_IDS.activity}`, {
       timeout: 15_000,
     });
@@ -311,11 +332,11 @@ describe('the other tabs', () => {
     await waitForNews(page);
     await tab(page, 'Me').tap();
     const header = page.getByTestId('profile-header');
-    await header.getByText('阔林 ID: 12345').waitFor({ timeout: 15_000 });
+    await header.getByText('Quorrin ID: 12345').waitFor({ timeout: 15_000 });
     await expect(header.getByText('林小满').isVisible()).resolves.toBe(true);
     await expect(header.getByText('Follower  128').isVisible()).resolves.toBe(true);
     await header.getByTestId('banner-fallback').waitFor({ timeout: 15_000 });
-    await header.getByRole('button', { name: 'Setting' }).tap();
+    await header.getByRole('button', { name: 'Settings' }).tap();
     await page.waitForURL('**/setting', { timeout: 15_000 });
     expect(pageErrors).toEqual([]);
   });

@@ -1,12 +1,13 @@
 // Bad replies in the browser, injected at the development service (or, for a refused connection,
 // at the browser's network layer) on two requests: the news feed's content list and the sign-in.
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
 import type { FaultRequest } from '../server/testing/service';
 import { NEWS } from '../server/seed_texts';
 import { signedInStore } from '../src/testing/fixtures';
 import { PHONE } from './browser';
+import { pullDown } from './touch';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
 jest.setTimeout(120_000);
@@ -20,7 +21,7 @@ const TIME_OUT_MS = 45_000;
 
 const NETWORK_TITLE = 'Load Failed,Check network';
 const ERROR_TITLE = 'Load Failed';
-const SIGN_IN_FAILED = '登录失败';
+const SIGN_IN_FAILED = 'Sign In Failed';
 
 type FeedOutcome = { view: 'network' } | { view: 'error'; message: string } | { view: 'list' };
 type SignInOutcome = { toast: string } | { signedIn: true };
@@ -155,20 +156,6 @@ function held(fault: FaultCase): FaultCase {
   return { ...fault, rule: { ...fault.rule, delayMs: HOLD_MS } };
 }
 
-/** A finger pulling the list down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(PHONE.width / 2),
-    y: 260,
-    xDistance: 0,
-    yDistance: 400,
-    gestureSourceType: 'touch',
-    speed: 800,
-  });
-  await cdp.detach();
-}
-
 const ENGLISH_SIGNED_IN: StoredState = {
   local: signedInStore({ sex: '1' }),
   prefs: { kLocaleIndex: 2 },
@@ -256,7 +243,7 @@ describe('faults on the sign-in request', () => {
     const app = await openApp(stack, { stored: { prefs: { kLocaleIndex: 2 } } });
     try {
       const { page } = app;
-      await page.getByText('欢迎回来').waitFor({ timeout: 20_000 });
+      await page.getByText('Welcome Back').waitFor({ timeout: 20_000 });
       const lift = await inject(page.context(), fault, {
         action: 'SignIn',
         id: `id${ACCOUNT}`,

@@ -80,6 +80,13 @@ async function swipeUp(page: Page, list: Locator, distance = 400): Promise<void>
       touchPoints: [{ x, y: y - moved }],
     });
   }
+  // The finger rests before it lifts, so the list stops where it was dragged to (no fling).
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x, y: y - distance }],
+  });
+  await page.waitForTimeout(120);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -185,7 +192,7 @@ describe("the browser's Back after the stack was cleared", () => {
     const { page, requests, pageErrors } = await open();
     await waitForNews(page);
     await tab(page, 'Me').tap();
-    await page.getByRole('button', { name: 'Setting' }).first().tap({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Settings' }).first().tap({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Sign Out' }).tap({ timeout: 15_000 });
     const account = page.getByLabel('ID', { exact: true });
     await account.waitFor({ timeout: 15_000 });
@@ -204,7 +211,7 @@ describe("the browser's Back after the stack was cleared", () => {
 
   test('after sign-up and profile creation Back never shows either again', async () => {
     const { page, pageErrors } = await open({ signedIn: false });
-    await page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
+    await page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
     await page.getByRole('link', { name: 'Sign Up' }).tap();
     const field = (label: string) => page.getByLabel(label, { exact: true }).last();
     await field('Email').fill('back-e2e@quorrin.example');
@@ -218,8 +225,8 @@ describe("the browser's Back after the stack was cleared", () => {
     await expect(improve.isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: 'Register' }).count()).resolves.toBe(0);
 
-    await page.getByRole('radio', { name: '女' }).tap();
-    await page.getByLabel('昵称', { exact: true }).fill('回不去');
+    await page.getByRole('radio', { name: 'Female' }).tap();
+    await page.getByLabel('Nickname', { exact: true }).fill('回不去');
     await page.getByRole('button', { name: 'Update' }).tap();
     await tabBar(page).waitFor({ timeout: 15_000 });
     for (let press = 0; press < 3; press++) {
@@ -278,7 +285,7 @@ describe('addresses open their screen', () => {
 
   test('a signed-out user opening a shared time line gets the sign-in screen first', async () => {
     const { page } = await open({ signedIn: false, path: '/timeLine?eventId=4003' });
-    await page.getByText('欢迎回来').waitFor({ timeout: 40_000 });
+    await page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
     expect(new URL(page.url()).pathname).toBe('/login');
   });
 });

@@ -4,13 +4,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { newsPicture } from '../server/seed';
 import { NEWS } from '../server/seed_texts';
 import { signedInStore } from '../src/testing/fixtures';
 import { PHONE } from './browser';
 import { openApp, startStack, type OpenedApp, type Stack } from './harness';
+import { onScreen } from './touch';
 
 type SpeechCall = { op: 'speak'; text: string } | { op: 'stop' };
 
@@ -63,20 +64,6 @@ async function waitForSpeech(page: Page, expected: SpeechCall[]): Promise<void> 
     }
     await page.waitForTimeout(100);
     calls = await speechCalls(page);
-  }
-}
-
-/** Of several matches (the pager keeps its neighbours drawn), the one inside the screen. */
-async function onScreen(locator: Locator): Promise<Locator> {
-  const until = Date.now() + 10_000;
-  for (;;) {
-    const count = await locator.count();
-    for (let i = 0; i < count; i++) {
-      const box = await locator.nth(i).boundingBox();
-      if (box && box.x >= 0 && box.x + box.width <= PHONE.width) return locator.nth(i);
-    }
-    if (Date.now() > until) throw new Error(`nothing on screen matches ${locator}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
@@ -149,13 +136,13 @@ describe('news playback in the browser', () => {
   test('with sound off a swipe reads nothing; sound on reads the item shown', async () => {
     const { page, pageErrors } = await openThirdNews();
     await waitForSpeech(page, [speak(MESSAGE)]);
-    await (await button(page, 'Sound')).tap();
+    await (await button(page, '声音')).tap();
     await waitForSpeech(page, [speak(MESSAGE), STOP]);
     await swipeLeft(page);
     await captionOf(page, NEXT_MESSAGE);
     await page.waitForTimeout(800);
     expect(await speechCalls(page)).toEqual([speak(MESSAGE), STOP]);
-    await (await button(page, 'Sound')).tap();
+    await (await button(page, '声音')).tap();
     await waitForSpeech(page, [speak(MESSAGE), STOP, STOP, speak(NEXT_MESSAGE)]);
     expect(pageErrors).toEqual([]);
   });
@@ -163,9 +150,9 @@ describe('news playback in the browser', () => {
   test('the caption button hides and shows the text and the page stays on its item', async () => {
     const { page, pageErrors } = await openThirdNews();
     await caption(page);
-    await (await button(page, 'Caption')).tap();
+    await (await button(page, '字幕')).tap();
     await page.getByTestId('news-play-caption').first().waitFor({ state: 'detached' });
-    await (await button(page, 'Caption')).tap();
+    await (await button(page, '字幕')).tap();
     const shown = await caption(page);
     expect((await shown.boundingBox())!.x).toBeGreaterThanOrEqual(0);
     expect(await speechCalls(page)).toEqual([speak(MESSAGE)]);
@@ -175,7 +162,7 @@ describe('news playback in the browser', () => {
   test('the link button stops the reading and opens the web page of the item', async () => {
     const { page, pageErrors } = await openThirdNews();
     await waitForSpeech(page, [speak(MESSAGE)]);
-    await (await button(page, 'Web page')).tap();
+    await (await button(page, '网页')).tap();
     await page.waitForURL(/\/web\?/, { timeout: 10_000 });
     const url = new URL(page.url());
     expect(url.searchParams.get('title')).toBe(TITLE);
@@ -184,10 +171,12 @@ describe('news playback in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the download button saves the picture through the browser', async () => {
+  test('the download button saves the picture through the browser and says so', async () => {
     const { page, pageErrors } = await openThirdNews();
     const downloading = page.waitForEvent('download', { timeout: 15_000 });
-    await (await button(page, 'Download')).tap();
+    await (await button(page, '下载')).tap();
+    // The browser saves without a word in the page, so the page says it.
+    await page.getByText('图片开始下载', { exact: true }).waitFor({ timeout: 10_000 });
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(basename(newsPicture(2)));
     const saved = join(downloadDir, download.suggestedFilename());

@@ -79,7 +79,7 @@ async function signInScreen(): Promise<OpenedApp> {
   const app = await openApp(stack, { stored: { prefs: { kLocaleIndex: 2 } } });
   opened.push(app);
   await watchShownTexts(app.page);
-  await app.page.getByText('欢迎回来').waitFor({ timeout: 30_000 });
+  await app.page.getByText('Welcome Back').waitFor({ timeout: 30_000 });
   return app;
 }
 
@@ -116,9 +116,9 @@ async function signUp(page: Page, email: string, password: string): Promise<void
 
 async function fillProfile(page: Page): Promise<void> {
   await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
-  await page.getByRole('radio', { name: '女' }).tap();
-  await field(page, '昵称').fill('守口如瓶');
-  await field(page, '个人简介').fill('从不说出口令');
+  await page.getByRole('radio', { name: 'Female' }).tap();
+  await field(page, 'Nickname').fill('守口如瓶');
+  await field(page, 'Introduction').fill('从不说出口令');
   await page.getByRole('button', { name: 'Update' }).tap();
 }
 
@@ -132,7 +132,7 @@ describe('sign-up and profile update', () => {
     await toast(page, '该邮箱已被注册').waitFor({ timeout: 15_000 });
     await stack.addFault({ action: 'SignUp', kind: 'status', status: 500 });
     await page.getByRole('button', { name: 'Register' }).tap();
-    await toast(page, '注册失败.').waitFor({ timeout: 15_000 });
+    await toast(page, 'Sign Up Failed.').waitFor({ timeout: 15_000 });
     await expectNoSecret(app);
   });
 
@@ -200,7 +200,7 @@ describe('sign-in through WeChat, whose token request carries the application se
     // Without a connection the sign-in screen stays as it was.
     ['stays on a token reply of status 500', { kind: 'status', status: 500 }, undefined],
     ['stays on a dropped token request', { kind: 'drop' }, undefined],
-    ['fails on a token reply that is not JSON', { kind: 'malformed' }, '登录失败'],
+    ['fails on a token reply that is not JSON', { kind: 'malformed' }, 'Sign In Failed'],
   ])('%s, showing no secret', async (_case, rule, shown) => {
     const app = await signInScreen();
     const { page } = app;
@@ -221,7 +221,7 @@ describe('sign-in through WeChat, whose token request carries the application se
       if (shown !== undefined) await toast(page, shown).waitFor({ timeout: 15_000 });
       else await page.waitForTimeout(1_000);
       await expect(tabs(page).count()).resolves.toBe(0);
-      await expect(page.getByText('欢迎回来').count()).resolves.toBe(1);
+      await expect(page.getByText('Welcome Back').count()).resolves.toBe(1);
     }
     await expectNoSecret(app);
   });

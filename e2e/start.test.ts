@@ -76,7 +76,7 @@ async function open(): Promise<{ page: Page; elsewhere: string[] }> {
     if (url.protocol.startsWith('http') && url.origin !== base) elsewhere.push(url.origin);
   });
   await page.goto(`${base}/`);
-  await page.getByText('欢迎回来').waitFor({ timeout: 60_000 });
+  await page.getByText('Welcome Back').waitFor({ timeout: 60_000 });
   return { page, elsewhere };
 }
 

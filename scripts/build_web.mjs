@@ -23,6 +23,8 @@ const inputs = [
   'app.json',
   'app.config.ts',
   'metro.config.js',
+  'scripts/metro_text_assets.js',
+  'scripts/text_assets.js',
   'babel.config.js',
   'package-lock.json',
   '.settings.json',

@@ -16,6 +16,11 @@ export class App {
     return appSettings().cnAppName;
   }
 
+  /** The app's name as a screen in that language writes it. */
+  static displayName(language: 'en' | 'zh'): string {
+    return language === 'zh' ? App.CNAPPNAME : 'Quorrin';
+  }
+
   static get wxAppID(): string {
     return appSettings().wxAppID;
   }

@@ -38,6 +38,15 @@ export interface AppColors {
   splash: string;
   appBar: string;
   onAppBar: string;
+  /**
+   * The brand colour where white text sits on it (buttons, bands, bars) and where it is text
+   * or a field's icon itself: shades of the swatch that keep 4.5:1 against white text,
+   * respectively against the screen's background, which the 500 shade does not.
+   */
+  brandSurface: string;
+  brandText: string;
+  /** Secondary text that keeps 4.5:1 on both the card and the screen background. */
+  mutedText: string;
 }
 
 export interface ChipTheme {
@@ -138,8 +147,11 @@ export function buildAppTheme({ dark, swatch, fontFamily }: ThemeOptions): AppTh
     selection: withAlpha(accent, 60),
     selectionHandle: withAlpha(accent, 60),
     splash: withAlpha(swatch.primary, 50),
-    appBar: dark ? DARK_APP_BAR : swatch.primary,
+    appBar: dark ? DARK_APP_BAR : swatch.shades[600],
     onAppBar: ON_DARK,
+    brandSurface: dark ? swatch.shades[700] : swatch.shades[600],
+    brandText: dark ? swatch.shades[50] : swatch.shades[600],
+    mutedText: dark ? '#B3B3B3' : '#6E6E6E',
   };
   const base = dark ? DarkTheme : DefaultTheme;
   const navigationFonts =

@@ -21,14 +21,20 @@ export function showToast(text: string, placement: ToastPlacement = 'center'): v
 
 function PlainToast({ text1 }: ToastConfigParams<unknown>) {
   return (
-    <View style={styles.toast}>
+    // Said by screen readers as it appears, without taking the focus.
+    <View style={styles.toast} aria-live="polite">
       <Text style={styles.text}>{text1}</Text>
     </View>
   );
 }
 
 /** The look of every toast, for the root view's `<Toast config={toastConfig} />`. */
-export const toastConfig: ToastConfig = { [TOAST_TYPE]: PlainToast };
+export const toastConfig: ToastConfig = {
+  [TOAST_TYPE]: PlainToast,
+  // Drawn, out of sight, before any toast is shown: the library's own 340-wide default would
+  // make the page wider than a phone zoomed to 200 %.
+  success: PlainToast,
+};
 
 const styles = StyleSheet.create({
   toast: {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync, readdirSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -40,6 +40,7 @@ beforeEach(async () => {
   const disk = nodeSqliteDriver(documents);
   const counting: SqliteDriver = {
     ensureDirectory: disk.ensureDirectory,
+    setAside: disk.setAside,
     open: (name) => {
       opens++;
       return disk.open(name);
@@ -92,6 +93,16 @@ test('replaceAll leaves only the new rows, saveAll appends after them', async ()
   await db.close(NAME);
 });
 
+test('replaceItem swaps the rows of one item id and keeps the others in place', async () => {
+  await stored([row('a'), row('b'), row('a'), row('c')]);
+  const db = new DataBaseHelper();
+  await db.replaceItem(NAME, row('a', '{"ID":"a","v":2}'));
+  const all = await db.getTotalList(NAME);
+  await db.close(NAME);
+  expect(ids(all)).toEqual(['b', 'c', 'a']);
+  expect(all[2].content).toBe('{"ID":"a","v":2}');
+});
+
 test('a batch with one bad row writes nothing, and the write is done when saveAll returns', async () => {
   await stored([row('kept')]);
   const bad = { ...row('x'), content: null } as unknown as ChatRow;
@@ -110,11 +121,48 @@ test('a batch with one bad row writes nothing, and the write is done when saveAl
   await db.close(NAME);
 });
 
-test('one row that does not decipher with its item id fails the whole read', async () => {
-  const db = new DataBaseHelper();
-  await db.saveAll(NAME, [row('1'), { ...row('2'), item_id: '3' }]);
-  await expect(db.getTotalList(NAME)).rejects.toThrow('decipher');
-  await db.close(NAME);
+test('a row that does not decipher with its item id is left out and logged', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    const db = new DataBaseHelper();
+    await db.saveAll(NAME, [row('1'), { ...row('2'), item_id: '3' }, row('4')]);
+    expect(ids(await db.getTotalList(NAME))).toEqual(['1', '4']);
+    await db.close(NAME);
+    expect(log.mock.calls.flat().join('\n')).toMatch(`${NAME}: 1 row(s) did not decipher`);
+  } finally {
+    log.mockRestore();
+  }
+});
+
+describe('a cache file that is not a database', () => {
+  test.each<[string, (file: string) => Promise<void>]>([
+    ['text', (file) => writeFile(file, 'never a database\n'.repeat(200))],
+    [
+      'a database with its header overwritten',
+      async (file) => {
+        await stored([row('old')]);
+        const bytes = await readFile(file);
+        bytes.fill(0x41, 0, 100);
+        await writeFile(file, bytes);
+      },
+    ],
+  ])('%s: is set aside whole, and a new empty cache takes its place', async (_case, damage) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await mkdir(documents, { recursive: true });
+      const file = join(documents, NAME);
+      await damage(file);
+      const damaged = await readFile(file);
+
+      expect(ids(await stored([row('new')]))).toEqual(['new']);
+
+      const kept = readdirSync(documents).filter((f) => f.startsWith(`${NAME}.damaged-`));
+      expect(kept).toHaveLength(1);
+      await expect(readFile(join(documents, kept[0]))).resolves.toEqual(damaged);
+    } finally {
+      log.mockRestore();
+    }
+  });
 });
 
 test('operations of one instance run in the order they were started', async () => {

@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debug_log';
 import type { ChatRow } from '../config/net/bean/chat';
 import { AESCipher } from '../utils/aes_cipher';
 import { sqliteDriver } from '../platform/sqlite';
@@ -54,6 +55,19 @@ async function openShared(driver: SqliteDriver, name: string): Promise<SqliteCon
   } catch {
     // A folder that is truly missing makes the open below fail instead.
   }
+  try {
+    return await openTable(driver, name);
+  } catch (error) {
+    if (!isNotADatabase(error)) throw error;
+    // Kept under another name for whoever wants to look at it; the cache starts afresh.
+    const suffix = `.damaged-${Date.now()}`;
+    await driver.setAside(name, suffix);
+    debugLog(`Content cache ${name} was not a database: set aside as ${name}${suffix}`);
+    return openTable(driver, name);
+  }
+}
+
+async function openTable(driver: SqliteDriver, name: string): Promise<SqliteConnection> {
   const connection = await driver.open(name);
   try {
     await connection.exec(`pragma user_version = ${VERSION}`);
@@ -67,6 +81,15 @@ async function openShared(driver: SqliteDriver, name: string): Promise<SqliteCon
     throw error;
   }
   return connection;
+}
+
+/**
+ * SQLite's answer for a file that holds something else, or a header it cannot read. Matched by
+ * its message: a native driver's error need not be an `Error` of this realm.
+ */
+function isNotADatabase(error: unknown): boolean {
+  const message = typeof error === 'object' && error !== null ? Reflect.get(error, 'message') : '';
+  return typeof message === 'string' && /not a database|malformed/i.test(message);
 }
 
 /**
@@ -84,7 +107,10 @@ export class DataBaseHelper {
     return this.inOrder(async () => (await this.use(name)).opening);
   }
 
-  /** Every row in insertion order, its content deciphered; one bad row fails the whole read. */
+  /**
+   * Every row in insertion order, its content deciphered. A row that does not decipher is left
+   * out (and logged); the rest are still worth showing.
+   */
   getTotalList(name: string): Promise<ChatRow[]> {
     return this.inOrder(() => this.readAll(name));
   }
@@ -101,6 +127,18 @@ export class DataBaseHelper {
   /** Empties the table and writes the rows, in one transaction. */
   replaceAll(name: string, rows: readonly ChatRow[]): Promise<1> {
     const steps = [deleteStep(name), insertStep(name, rows)];
+    return this.inOrder(async () => {
+      await this.transaction(name, steps);
+      return 1 as const;
+    });
+  }
+
+  /** Replaces the rows of the row's item id with the row, in one transaction. */
+  replaceItem(name: string, row: ChatRow): Promise<1> {
+    const steps = [
+      { sql: `delete from ${quoted(name)} where ${quoted(ITEM_ID)} = ?`, params: [[row.item_id]] },
+      insertStep(name, [row]),
+    ];
     return this.inOrder(async () => {
       await this.transaction(name, steps);
       return 1 as const;
@@ -130,14 +168,24 @@ export class DataBaseHelper {
     const rows = await shared.run((db) =>
       db.all(`select ${columns} from ${quoted(name)} order by ${quoted(ID)}`),
     );
-    return rows.map((row) => {
+    const readable: ChatRow[] = [];
+    let unreadable = 0;
+    for (const row of rows) {
       const itemId = String(row[ITEM_ID]);
-      return {
-        item_id: itemId,
-        create_time: String(row[CREATE_TIME]),
-        content: AESCipher.decrypt(itemId, String(row[CONTENT])),
-      };
-    });
+      try {
+        readable.push({
+          item_id: itemId,
+          create_time: String(row[CREATE_TIME]),
+          content: AESCipher.decrypt(itemId, String(row[CONTENT])),
+        });
+      } catch {
+        unreadable++;
+      }
+    }
+    if (unreadable > 0) {
+      debugLog(`Content cache ${name}: ${unreadable} row(s) did not decipher and were left out`);
+    }
+    return readable;
   }
 
   private async release(name: string): Promise<void> {

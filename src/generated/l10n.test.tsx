@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { messagesEn } from './intl/messages_en';
-import { messagesZh, type ChineseMessages } from './intl/messages_zh';
+import { messagesEn, screenMessagesEn } from './intl/messages_en';
+import { messagesZh, screenMessagesZh, type ChineseMessages } from './intl/messages_zh';
 import {
   AppLocalizationDelegate,
   LocalizationProvider,
@@ -38,8 +38,8 @@ describe('catalog', () => {
 
   test.each([
     ['follower', 'Follower ', '粉丝 '],
-    ['following', 'following ', '关注 '],
-    ['noAccount', 'No Account ? ', '还没账号? '],
+    ['following', 'Following ', '关注 '],
+    ['noAccount', 'No account? ', '还没账号? '],
     ['description', 'Description: ', '简介：'],
     [
       'viewStateMessageNetworkError',
@@ -51,6 +51,39 @@ describe('catalog', () => {
     expect(messagesZh[key]).toBe(zh);
   });
 
+  test("the screens' own texts exist in both languages, without overlap with the shared tables", () => {
+    expect(Object.keys(screenMessagesZh).sort()).toEqual(Object.keys(screenMessagesEn).sort());
+    expect(Object.keys(screenMessagesEn).filter((k) => k in messagesEn)).toEqual([]);
+  });
+
+  // The Chinese screens show these fixed texts exactly as before.
+  test.each([
+    ['welcomeBack', '欢迎回来'],
+    ['loginFailed', '登录失败'],
+    ['registerFailed', '注册失败.'],
+    ['loginCancelled', '取消登录'],
+    ['createLiveFailed', '直播创建失败.'],
+    ['publishedAt', '发布于：'],
+    ['broadcastAt', '直播于：'],
+    ['deleteAfterLive', '直播结束后，删除'],
+    ['systemDarkMode', '检测到系统为暗黑模式,已为你自动切换'],
+  ] as const)('%s stays %s in Chinese', (key, zh) => {
+    expect(screenMessagesZh[key]).toBe(zh);
+  });
+
+  test.each<[AppLocale | null, string, string, string]>([
+    [{ languageCode: 'zh', countryCode: 'CN' }, '欢迎回来', '分享', 'zh'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'Welcome Back', 'Share', 'en'],
+    [{ languageCode: 'de' }, 'Welcome Back', 'Share', 'en'],
+  ])('text() in %j: %s, %s; language %s', (locale, welcome, share, language) => {
+    const s = S.loadSync(locale ?? { languageCode: 'en' });
+    expect([s.text('welcomeBack'), s.text('share'), s.uiLanguage()]).toEqual([
+      welcome,
+      share,
+      language,
+    ]);
+  });
+
   test('every getter reads a key of the catalog', () => {
     expect(getterNames).toHaveLength(38);
     expect(getterNames.filter((name) => !(name in messagesEn))).toEqual([]);
@@ -58,18 +91,19 @@ describe('catalog', () => {
 });
 
 describe('S.load', () => {
+  // `call` tells the English table from the getters' defaults.
   test.each<[AppLocale, string, string]>([
-    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '关注 '],
-    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh_TW', '关注 '],
-    [{ languageCode: 'ZH', countryCode: 'hk' }, 'zh_HK', '关注 '],
-    [{ languageCode: 'en', countryCode: 'GB' }, 'en_GB', 'following '],
-    [{ languageCode: 'en', countryCode: '' }, 'en', 'following '],
-    [{ languageCode: 'fr', countryCode: 'FR' }, 'fr_FR', 'Following '],
-  ])('%j is %s', async (locale, name, following) => {
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '音视频通话'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'zh_TW', '音视频通话'],
+    [{ languageCode: 'ZH', countryCode: 'hk' }, 'zh_HK', '音视频通话'],
+    [{ languageCode: 'en', countryCode: 'GB' }, 'en_GB', 'Audio/Video Call'],
+    [{ languageCode: 'en', countryCode: '' }, 'en', 'Audio/Video Call'],
+    [{ languageCode: 'fr', countryCode: 'FR' }, 'fr_FR', 'Call'],
+  ])('%j is %s', async (locale, name, call) => {
     expect(localeName(locale)).toBe(name);
     const s = await S.load(locale);
-    expect(s.following).toBe(following);
-    expect(S.current.following).toBe(following);
+    expect(s.call).toBe(call);
+    expect(S.current.call).toBe(call);
   });
 
   test('a locale without translation gives every getter its default', async () => {

@@ -1,8 +1,13 @@
 import { useLocales } from 'expo-localization';
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
-import { findTranslation, initializeMessages } from './intl/messages_all';
-import type { MessageKey } from './intl/messages_en';
+import {
+  findTranslation,
+  initializeMessages,
+  languagePart,
+  type CatalogKey,
+} from './intl/messages_all';
+import { messagesEn, screenMessagesEn } from './intl/messages_en';
 
 export interface AppLocale {
   readonly languageCode: string;
@@ -45,13 +50,20 @@ export function localeName(locale: AppLocale): string {
 
 let currentLocaleName: string | undefined;
 
-function message(key: MessageKey, defaultText: string): string {
+export type UiLanguage = 'en' | 'zh';
+
+const englishTexts: Readonly<Partial<Record<CatalogKey, string>>> = {
+  ...messagesEn,
+  ...screenMessagesEn,
+};
+
+function message(key: CatalogKey, defaultText: string): string {
   if (currentLocaleName === undefined) return defaultText;
   return findTranslation(currentLocaleName)?.[key] ?? defaultText;
 }
 
 /** Any message of the catalog by key, including those without a getter. */
-export function messageByKey(key: MessageKey): string | undefined {
+export function messageByKey(key: CatalogKey): string | undefined {
   if (currentLocaleName === undefined) return undefined;
   return findTranslation(currentLocaleName)?.[key];
 }
@@ -81,6 +93,18 @@ export class S {
     return S._current;
   }
 
+  /** A message without a getter, by key; the English text when the current language lacks it. */
+  text(key: CatalogKey): string {
+    return message(key, englishTexts[key] ?? key);
+  }
+
+  /** The language the texts are in: Chinese when the Chinese table serves the locale. */
+  uiLanguage(): UiLanguage {
+    return currentLocaleName !== undefined && languagePart(currentLocaleName) === 'zh'
+      ? 'zh'
+      : 'en';
+  }
+
   get autoBySystem(): string {
     return message('autoBySystem', 'Auto');
   }
@@ -102,7 +126,7 @@ export class S {
   }
 
   get noAccount(): string {
-    return message('noAccount', 'No Account ? ');
+    return message('noAccount', 'No account? ');
   }
 
   get password(): string {
@@ -110,7 +134,7 @@ export class S {
   }
 
   get setting(): string {
-    return message('setting', 'Setting');
+    return message('setting', 'Settings');
   }
 
   get editProfile(): string {

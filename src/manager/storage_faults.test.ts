@@ -4,7 +4,7 @@
 // them in a store of its own that none of these faults touches.
 import Database from 'better-sqlite3';
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ import { loadAssetsJson } from '../app';
 import { LoginEvent } from '../config/net/bean/login_event';
 import { HttpProxy } from '../config/net/http_proxy';
 import { appSettings } from '../platform/app_settings';
-import { ErrorType, ViewState } from '../model/base/view_state';
+import { ViewState } from '../model/base/view_state';
 import { StorageManager } from './storage_manager';
 import { LoginModel } from '../model/login_model';
 import { NewsModel } from '../model/news_model';
@@ -262,36 +262,37 @@ describe('a cache row that cannot be deciphered', () => {
       },
     ],
     ['that is not Base64 at all', () => '%%% not enciphered %%%'],
-  ])('a row %s fails that feed, before any request; nothing is lost', async (_case, spoil) => {
-    const { home, discover } = await usedDevice();
-    const rows = rowsIn(HOME);
-    const db = new Database(join(docs, `quorrin_${HOME}`));
-    db.prepare(`update "quorrin_${HOME}" set content = ? where item_id = ?`).run(
-      spoil(rows[1]),
-      rows[1].item_id,
-    );
-    db.close();
-    const spoiled = rowsIn(HOME);
+  ])(
+    'a row %s is left out; a forced load rewrites the cache; nothing is lost',
+    async (_c, spoil) => {
+      const { home, discover } = await usedDevice();
+      const rows = rowsIn(HOME);
+      const db = new Database(join(docs, `quorrin_${HOME}`));
+      db.prepare(`update "quorrin_${HOME}" set content = ? where item_id = ?`).run(
+        spoil(rows[1]),
+        rows[1].item_id,
+      );
+      db.close();
 
-    await start();
-    contentRequests.clear();
+      await start();
+      contentRequests.clear();
 
-    // The feed and the playback page (which reads the cache) both end in the error view.
-    for (const forces of [true, false]) {
-      const news = await loadedNews(HOME, forces);
-      expect(news.viewState).toBe(ViewState.error);
-      expect(news.viewStateError?.errorType).toBe(ErrorType.defaultError);
-      expect(news.list).toEqual([]);
-      expectNoSecretIn(news.viewStateError?.message);
-    }
-    expect(contentRequests.get(HOME)).toBeUndefined();
-    // The rows stay as they were, the other feed's cache serves, the stores are whole.
-    expect(rowsIn(HOME)).toEqual(spoiled);
-    expect(spoiled).toHaveLength(home.length);
-    expect(await cachedWithoutRequest(DISCOVER)).toEqual(discover);
-    expect(splashTarget()).toBe('/tab');
-    expect(preferences()).toEqual(signedInPrefs);
-  });
+      // The playback page (which reads the cache) shows every row but the spoiled one.
+      expect(await cachedWithoutRequest(HOME)).toEqual(home.filter((_, i) => i !== 1));
+      // The feed asks the service and writes the cache anew.
+      const news = await loadedNews(HOME);
+      expect(news.viewState).toBe(ViewState.idle);
+      expect(ids(news)).toEqual(home);
+      expect(contentRequests.get(HOME)).toBe(1);
+      await settled();
+      expect(rowsIn(HOME).map((row) => row.item_id)).toEqual(home);
+      expect(await cachedWithoutRequest(HOME)).toEqual(home);
+      expect(await cachedWithoutRequest(DISCOVER)).toEqual(discover);
+      expect(splashTarget()).toBe('/tab');
+      expect(preferences()).toEqual(signedInPrefs);
+      expectNoSecretIn();
+    },
+  );
 });
 
 describe('the configuration asset missing or unreadable', () => {
@@ -365,8 +366,8 @@ describe('a cache database file that is not a database', () => {
         await writeFile(file, bytes);
       },
     ],
-  ])('%s: that feed fails, the file is left alone, the rest works', async (_case, damage) => {
-    const { discover } = await usedDevice();
+  ])('%s: it is set aside, a new cache takes its place, the rest works', async (_c, damage) => {
+    const { home, discover } = await usedDevice();
     const file = join(docs, `quorrin_${HOME}`);
     await damage(file);
     const damaged = await readFile(file);
@@ -375,20 +376,48 @@ describe('a cache database file that is not a database', () => {
     contentRequests.clear();
 
     const news = await loadedNews(HOME);
-    expect(news.viewState).toBe(ViewState.error);
-    expect(news.viewStateError?.errorType).toBe(ErrorType.defaultError);
-    expect(contentRequests.get(HOME)).toBeUndefined();
-    expect(await readFile(file)).toEqual(damaged);
+    expect(news.viewState).toBe(ViewState.idle);
+    expect(ids(news)).toEqual(home);
+    expect(contentRequests.get(HOME)).toBe(1);
+    const setAside = readdirSync(docs).filter((name) => name.startsWith(`quorrin_${HOME}.`));
+    expect(setAside).toEqual([expect.stringMatching(/^quorrin_1001\.damaged-\d+$/)]);
+    expect(await readFile(join(docs, setAside[0]))).toEqual(damaged);
+    expect(await cachedWithoutRequest(HOME)).toEqual(home);
     expect(await cachedWithoutRequest(DISCOVER)).toEqual(discover);
     expect(splashTarget()).toBe('/tab');
     expect(preferences()).toEqual(signedInPrefs);
-    expectNoSecretIn(news.viewStateError?.message);
+  });
+});
 
-    // Once the file is gone the feed loads and caches again: no connection stayed broken.
-    await rm(file);
-    const retried = await loadedNews(HOME);
-    expect(retried.viewState).toBe(ViewState.idle);
-    expect(existsSync(file)).toBe(true);
-    expect(await cachedWithoutRequest(HOME)).toEqual(ids(retried));
+describe('a local-store value of the wrong type', () => {
+  test.each<[string, unknown, string]>([
+    ['_keyGID', 42, '/login'],
+    ['_keyGID', { gid: 'g' }, '/login'],
+    ['_keyUDID', { udid: 'u' }, '/tab'],
+    ['_keySIG', [1, 2], '/tab'],
+    ['_keyProfile', 7, '/login'],
+  ])('%s holding %j reads as absent, once reported; the rest stays', async (key, value, splash) => {
+    const { home } = await usedDevice();
+    const file = join(docs, STORE_FILE);
+    const whole = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+    await writeFile(file, JSON.stringify({ ...whole, [key]: value }));
+
+    await start();
+    logged.mockClear();
+
+    expect(splashTarget()).toBe(splash);
+    for (let i = 0; i < 2; i++) {
+      const news = await loadedNews(HOME);
+      expect(news.viewState).toBe(ViewState.idle);
+      expect(ids(news)).toEqual(home);
+    }
+    const reports = logged.mock.calls.map((call) => call.join(' ')).filter((l) => l.includes(key));
+    expect(reports).toEqual([expect.stringMatching(`"${key}" holds a`)]);
+    await settled();
+    const after = JSON.parse(await readFile(file, 'utf8')) as Record<string, unknown>;
+    for (const other of Object.keys(whole).filter((k) => k !== key && k !== 'appconfig')) {
+      expect([other, after[other]]).toEqual([other, whole[other]]);
+    }
+    expect(preferences()).toEqual(signedInPrefs);
   });
 });

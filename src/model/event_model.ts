@@ -12,4 +12,10 @@ export class EventModel extends ViewStateEventModel<Event> {
     if (!this.eventId) return undefined;
     return HttpProxy.instance.getEvent(this.eventId);
   }
+
+  protected override loadCached(): Promise<Event | undefined> {
+    return this.eventId
+      ? HttpProxy.instance.getCachedEvent(this.eventId)
+      : Promise.resolve(undefined);
+  }
 }

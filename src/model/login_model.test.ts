@@ -75,6 +75,8 @@ describe('LoginModel.login', () => {
   });
 
   describe('a refused sign-in stores nothing, even over an earlier account', () => {
+    // The Chinese screens show the fixed Chinese text.
+    beforeEach(() => S.loadSync({ languageCode: 'zh', countryCode: 'CN' }));
     test.each<[string, JsonValue, string]>([
       ['wrong password', { ret: '-1', error: '密码错误' }, '密码错误'],
       ['no profile', { profile2: { AccountID: '5' }, gid: 'g2' }, '登录失败'],
@@ -113,6 +115,14 @@ describe('LoginModel.login', () => {
       } finally {
         jest.useRealTimers();
       }
+    });
+
+    test('in English the refusal without reason reads "Sign In Failed"', async () => {
+      S.loadSync({ languageCode: 'en' });
+      await initMemoryStorage();
+      const { model, done } = signIn({ gid: 'g2' });
+      await expect(done).resolves.toBe(false);
+      expect(model.viewStateError?.message).toBe('Sign In Failed');
     });
   });
 

@@ -1,13 +1,12 @@
 import { stackOf } from '../platform/debug_log';
 import type { LoginEvent } from '../config/net/bean/login_event';
 import { HttpProxy } from '../config/net/http_proxy';
+import { S } from '../generated/l10n';
 import { StorageManager } from '../manager/storage_manager';
 import { kLoginAccountID, replyObject, replyText, storeAccount } from './account_reply';
 import { ViewStateModel } from './base/view_state_model';
 import { readPreference } from './preference_read';
 import type { UserModel } from './user_model';
-
-export const LOGIN_FAILED = '登录失败';
 
 /** A sign-in the service turned down (its reply carries no account). */
 export class LoginRefused extends Error {
@@ -21,7 +20,7 @@ export class LoginModel extends ViewStateModel {
 
   /**
    * Signs in. A reply without "profile" or "gid" is a refusal: nothing is stored and the model
-   * enters the error state with the reply's "error" text, or "登录失败".
+   * enters the error state with the reply's "error" text, or the catalog's `loginFailed` text.
    */
   async login(loginEvent: LoginEvent): Promise<boolean> {
     this.setBusy();
@@ -30,7 +29,7 @@ export class LoginModel extends ViewStateModel {
       const user = replyObject(reply, 'profile');
       const gid = replyText(reply, 'gid');
       if (user === undefined || gid === undefined || gid === '') {
-        this.setError(new LoginRefused(replyText(reply, 'error') || LOGIN_FAILED));
+        this.setError(new LoginRefused(replyText(reply, 'error') || S.current.text('loginFailed')));
         return false;
       }
       storeAccount(this.userModel, { user, profile: replyObject(reply, 'profile2'), gid });

@@ -2,6 +2,7 @@ import { LoginEvent } from '../config/net/bean/login_event';
 import { HttpError } from '../config/net/http_error';
 import { HttpProxy } from '../config/net/http_proxy';
 import type { JsonValue } from '../generated/json/json_codec';
+import { S } from '../generated/l10n';
 import { StorageManager } from '../manager/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setAppGroupChannel } from '../platform/app_group';
@@ -12,6 +13,9 @@ import { UserModel } from './user_model';
 const proxy = HttpProxy.instance;
 let channel: string[][];
 const account = { profile: { ID: 'u5' }, profile2: { AccountID: '55' }, gid: 'g5' };
+
+// The Chinese screens show the fixed Chinese text; one case below reads the English one.
+beforeEach(() => S.loadSync({ languageCode: 'zh', countryCode: 'CN' }));
 
 async function signUp(reply: JsonValue | Error) {
   const register = jest.spyOn(proxy, 'register');
@@ -80,5 +84,11 @@ describe('RegisterModel.register', () => {
     expect(result).toEqual({ success: false, message: '注册失败.' });
     expect(model.viewState).toBe(ViewState.error);
     expect(StorageManager.localStorage.getItem('_keyUser')).toBeUndefined();
+  });
+
+  test('in English a rejection without reason reads "Sign Up Failed."', async () => {
+    S.loadSync({ languageCode: 'en' });
+    const { result } = await signUp({ ret: '2' });
+    expect(result).toEqual({ success: false, message: 'Sign Up Failed.' });
   });
 });

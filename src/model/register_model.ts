@@ -3,11 +3,12 @@ import type { LoginEvent } from '../config/net/bean/login_event';
 import { RegisterEvent } from '../config/net/bean/register_event';
 import { HttpProxy } from '../config/net/http_proxy';
 import { isJsonObject, type JsonValue } from '../generated/json/json_codec';
+import { S } from '../generated/l10n';
 import { replyObject, replyText, storeAccount } from './account_reply';
 import { ViewStateModel } from './base/view_state_model';
 import type { UserModel } from './user_model';
 
-export const REGISTER_FAILED = '注册失败.';
+const registerFailed = () => S.current.text('registerFailed');
 
 export class RegisterModel extends ViewStateModel {
   constructor(readonly userModel: UserModel) {
@@ -27,20 +28,20 @@ export class RegisterModel extends ViewStateModel {
       return result;
     } catch (e) {
       this.setError(e, stackOf(e));
-      return new RegisterEvent(false, REGISTER_FAILED);
+      return new RegisterEvent(false, registerFailed());
     }
   }
 
   private decide(reply: JsonValue): RegisterEvent {
     if (!isJsonObject(reply) || Object.keys(reply).length === 0) {
-      return new RegisterEvent(false, REGISTER_FAILED);
+      return new RegisterEvent(false, registerFailed());
     }
     if (reply.ret !== '0') {
-      return new RegisterEvent(false, replyText(reply, 'error') ?? REGISTER_FAILED);
+      return new RegisterEvent(false, replyText(reply, 'error') ?? registerFailed());
     }
     const gid = replyText(reply, 'gid');
     if (!('profile' in reply) || !('profile2' in reply) || gid === undefined || gid === '') {
-      return new RegisterEvent(false, REGISTER_FAILED);
+      return new RegisterEvent(false, registerFailed());
     }
     const user = replyObject(reply, 'profile');
     const profile = replyObject(reply, 'profile2');

@@ -1,8 +1,7 @@
 import { HttpProxy } from '../config/net/http_proxy';
 import { appRouter } from '../manager/router_holder';
 import { Routes } from '../manager/routes';
-import { StorageManager } from '../manager/storage_manager';
-import { UserModel } from './user_model';
+import { removeLocal } from '../manager/local_keys';
 
 /**
  * Signs out: the stored gid goes, so that the next start opens the sign-in screen instead of
@@ -11,7 +10,7 @@ import { UserModel } from './user_model';
  */
 export async function signOut(): Promise<void> {
   // Waits for the file, so that a start right after the sign-out finds no gid either.
-  await StorageManager.localStorage.deleteItem(UserModel.keyGID);
+  await removeLocal('gid');
   HttpProxy.instance.forgetIdentity();
-  appRouter().navigateTo(Routes.login, { replace: true, clearStack: true });
+  appRouter().navigateTo(Routes.paths.login(), { replace: true, clearStack: true });
 }

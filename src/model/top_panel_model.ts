@@ -1,13 +1,6 @@
-import type { Event } from '../config/net/bean/event';
-import { HttpProxy } from '../config/net/http_proxy';
-import { ViewStateRefreshListModel } from './base/view_state_refresh_list_model';
+import { EventPanelModel } from './event_panel_model';
 
-/** The top carousel of an event: one page of at most 10 events, whatever page is asked. */
-export class TopPanelModel extends ViewStateRefreshListModel<Event> {
-  contentId: string | undefined;
-
-  async loadData(_pageNum?: number, _forces?: boolean): Promise<Event[]> {
-    if (!this.contentId) return [];
-    return HttpProxy.instance.getTopPanel(this.contentId);
-  }
+/** The top carousel of an event: at most 10 events. */
+export class TopPanelModel extends EventPanelModel {
+  protected readonly kind = 'top';
 }

@@ -1,11 +1,9 @@
 import type { Chat } from '../config/net/bean/chat';
 import { HttpProxy } from '../config/net/http_proxy';
-import { ViewStateRefreshListModel } from './base/view_state_refresh_list_model';
+import { ChatListModel } from './chat_list_model';
 
 /** The chats of a video content id; an empty id is asked for like any other. */
-export class VideosModel extends ViewStateRefreshListModel<Chat> {
-  contentId: string | undefined;
-
+export class VideosModel extends ChatListModel {
   loadData(pageNum: number, forces = true): Promise<Chat[]> {
     return HttpProxy.instance.getCommandContent(this.contentId, pageNum, forces);
   }

@@ -120,7 +120,7 @@ describe('VideoContentPage and BroadcastContentPage', () => {
   test('the video page lists recorded broadcasts that open video playback', async () => {
     renderPage(<VideoContentPage event={await stack.event('2001')} />);
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByText('回放').length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getAllByText('Replay').length).toBeGreaterThan(0));
     const entries = list().data;
     fireEvent.press(screen.getByRole('button', { name: entries[2].entry.title }));
     expect(stack.navigation.paths[0]).toMatch(/^\/videoPlay\?content=/);

@@ -5,8 +5,12 @@ import { reply } from '../testing/testing_server';
 import { setClock } from '../platform/clock';
 import { setPickers } from '../platform/pickers';
 import { FakePickers } from '../platform/pickers/fake';
-import { CREATE_FAILED, CreateBroadcastPage } from './create_broadcast_page';
+import { screenMessagesEn } from '../generated/intl/messages_en';
+import { S } from '../generated/l10n';
+import { CreateBroadcastPage } from './create_broadcast_page';
 import { cardTransition, openAt, setUpBench } from '../testing/screen_bench';
+
+const CREATE_FAILED = screenMessagesEn.createLiveFailed;
 
 const bench = setUpBench();
 let pickers: FakePickers;
@@ -145,14 +149,16 @@ describe('CreateBroadcastPage', () => {
 
   test('a chosen start time is shown as its label and sent as whole seconds', async () => {
     const { stack } = await openForm();
-    expect(screen.getByText('立即开始')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '直播开始预约' })));
+    expect(screen.getByText('Start Now')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Scheduled Start/ })),
+    );
     const wheels = screen.getByTestId('date-picker-wheels');
     expect(wheels.props.date).toBe(1614906420123);
     fireEvent(wheels, 'change', {
       nativeEvent: { timestamp: new Date(2021, 2, 5, 9, 7).getTime(), utcOffset: 0 },
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     expect(screen.getByText('2021-3-5 09:07')).toBeTruthy();
     fill('Evening live', 'Join us');
     await pressCreate();
@@ -165,9 +171,11 @@ describe('CreateBroadcastPage', () => {
 
   test('cancelling the picker keeps the immediate start', async () => {
     await openForm();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '直播开始预约' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '取消' })));
-    expect(screen.getByText('立即开始')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /^Scheduled Start/ })),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(screen.getByText('Start Now')).toBeTruthy();
   });
 
   test.each([
@@ -185,11 +193,11 @@ describe('CreateBroadcastPage', () => {
     ],
   ])('check boxes %j send m_ItemType and subType %j', async ([del, replay], expected) => {
     const { stack } = await openForm();
-    if (del) fireEvent.press(screen.getByRole('checkbox', { name: '直播结束后，删除' }));
-    if (replay) fireEvent.press(screen.getByRole('checkbox', { name: '支持回放' }));
-    expect(screen.getByRole('checkbox', { name: '支持回放' }).props.accessibilityState).toEqual({
-      checked: replay,
-    });
+    if (del) fireEvent.press(screen.getByRole('checkbox', { name: 'Delete When the Live Ends' }));
+    if (replay) fireEvent.press(screen.getByRole('checkbox', { name: 'Allow Replay' }));
+    expect(screen.getByRole('checkbox', { name: 'Allow Replay' }).props.accessibilityState).toEqual(
+      { checked: replay },
+    );
     fill('t', 'd');
     await pressCreate();
     const params = new Map(await sentParams());
@@ -201,8 +209,8 @@ describe('CreateBroadcastPage', () => {
   test('the picture chooser offers camera and library; a chosen picture is shown, not sent', async () => {
     const { stack } = await openForm();
     pickers.images = ['file:///photos/a.jpg'];
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '上传图片' })));
-    await act(async () => fireEvent.press(screen.getByText('从相册选择')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload Picture' })));
+    await act(async () => fireEvent.press(screen.getByText('Choose from Album')));
     expect(pickers.imageRequests).toEqual(['gallery']);
     expect(screen.getByTestId('photo-picture').props.source).toEqual([
       { uri: 'file:///photos/a.jpg' },
@@ -211,8 +219,10 @@ describe('CreateBroadcastPage', () => {
     // Cancelling the camera, then a failing camera, leave the picture as it was.
     pickers.images = [undefined, new Error('no camera')];
     for (let i = 0; i < 2; i++) {
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: '上传图片' })));
-      await act(async () => fireEvent.press(screen.getByText('拍一张')));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Upload Picture' })),
+      );
+      await act(async () => fireEvent.press(screen.getByText('Take a Photo')));
     }
     expect(pickers.imageRequests).toEqual(['gallery', 'camera', 'camera']);
     expect(screen.getByTestId('photo-picture').props.source).toEqual([
@@ -229,30 +239,52 @@ describe('CreateBroadcastPage', () => {
 
   test('a dismissed chooser opens no source', async () => {
     await openForm();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '上传图片' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'dismiss' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload Picture' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     expect(pickers.imageRequests).toEqual([]);
-    expect(screen.queryByText('拍一张')).toBeNull();
+    expect(screen.queryByText('Take a Photo')).toBeNull();
   });
 
   test('a chosen video shows its thumbnail; a failed thumbnail keeps the previous video', async () => {
     await openForm();
-    expect(screen.getByText('上传视频')).toBeTruthy();
+    expect(screen.getByText('Upload Video')).toBeTruthy();
     pickers.videos = ['file:///videos/a.mp4', 'file:///videos/b.mp4'];
     pickers.thumbnails = [
       { uri: 'file:///thumbs/a.jpg', width: 128, height: 72 },
       new Error('bad'),
     ];
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '上传视频' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload Video' })));
     expect(pickers.thumbnailRequests).toEqual([
       { videoUri: 'file:///videos/a.mp4', options: { maxWidth: 128, quality: 25, timeMs: 0 } },
     ]);
     expect(screen.getByTestId('videocam-picture').props.source).toEqual([
       { uri: 'file:///thumbs/a.jpg' },
     ]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '上传视频' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Upload Video' })));
     expect(screen.getByTestId('videocam-picture').props.source).toEqual([
       { uri: 'file:///thumbs/a.jpg' },
     ]);
+  });
+
+  test('in Chinese the form shows its own fixed texts, and the failure says so in Chinese', async () => {
+    S.loadSync({ languageCode: 'zh', countryCode: 'CN' });
+    try {
+      pickers = new FakePickers();
+      setPickers(pickers);
+      await openAt('/createBroadcast?eventId=3001', { createBroadcast: CreateBroadcastPage });
+      for (const text of ['添加主播', '直播开始预约', '立即开始', '上传图片', '上传视频']) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+      for (const name of ['直播结束后，删除', '支持回放']) {
+        expect(screen.getByRole('checkbox', { name })).toBeTruthy();
+      }
+      bench.server.answer = reply({ ret: 'false' }, { status: 403 });
+      fireEvent.changeText(screen.getByLabelText('标题'), 'Evening live');
+      fireEvent.changeText(screen.getByLabelText('请输入描述信息'), 'Join us');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '创建' })));
+      expect(await screen.findByText('直播创建失败.')).toBeTruthy();
+    } finally {
+      S.loadSync({ languageCode: 'en' });
+    }
   });
 });

@@ -13,6 +13,7 @@ import { UserModel } from '../model/user_model';
 import { nowMillis } from '../platform/clock';
 import { DatePicker } from '../platform/date_picker';
 import { pickers, type ImageSource } from '../platform/pickers';
+import { useDatePickerProps } from '../widget/date_picker_props';
 import {
   broadcastParams,
   canCreate,
@@ -28,8 +29,6 @@ import {
   MediaBox,
   TitleBarWithAction,
 } from './broadcast/form_parts';
-
-export const CREATE_FAILED = '直播创建失败.';
 
 const THUMBNAIL = { maxWidth: 128, quality: 25, timeMs: 0 } as const;
 
@@ -60,6 +59,7 @@ export function CreateBroadcastPage({ eventId }: CreateBroadcastPageProps) {
   const [choosingPicture, setChoosingPicture] = useState(false);
   // A second press while the first request is out would create the broadcast twice.
   const creating = useRef(false);
+  const pickerProps = useDatePickerProps('datetime');
 
   const create = async () => {
     if (!canCreate({ title, description }) || creating.current) return;
@@ -83,7 +83,7 @@ export function CreateBroadcastPage({ eventId }: CreateBroadcastPageProps) {
     if (created === true) {
       if (navigation.canGoBack()) navigation.goBack();
     } else if (created === false) {
-      showToast(CREATE_FAILED, 'bottom');
+      showToast(s.text('createLiveFailed'), 'bottom');
     }
   };
 
@@ -135,22 +135,22 @@ export function CreateBroadcastPage({ eventId }: CreateBroadcastPageProps) {
           textAlignVertical="top"
           style={[field, styles.description]}
         />
-        <GreyRow title="添加主播" trailing="0" onPress={() => undefined} />
+        <GreyRow title={s.text('addHost')} trailing="0" onPress={() => undefined} />
         <GreyRow
-          title="直播开始预约"
-          trailing={startLabel === '' ? '立即开始' : startLabel}
+          title={s.text('scheduledStart')}
+          trailing={startLabel === '' ? s.text('startNow') : startLabel}
           onPress={() => setPickerFrom(new Date(nowMillis()))}
         />
         <View style={styles.mediaRow}>
           <MediaBox
-            label="上传图片"
+            label={s.text('uploadPicture')}
             icon="photo"
             pictureUri={picturePath || undefined}
             onPress={() => setChoosingPicture(true)}
           />
           <View style={styles.mediaGap} />
           <MediaBox
-            label="上传视频"
+            label={s.text('uploadVideo')}
             icon="videocam"
             pictureUri={video?.thumbnail}
             showPlay
@@ -159,12 +159,12 @@ export function CreateBroadcastPage({ eventId }: CreateBroadcastPageProps) {
         </View>
         <View style={styles.checks}>
           <CheckRow
-            title="直播结束后，删除"
+            title={s.text('deleteAfterLive')}
             checked={deleteAfterBroadcast}
             onToggle={() => setDeleteAfterBroadcast((on) => !on)}
           />
           <CheckRow
-            title="支持回放"
+            title={s.text('replaySupported')}
             checked={replaySupported}
             onToggle={() => setReplaySupported((on) => !on)}
           />
@@ -174,12 +174,12 @@ export function CreateBroadcastPage({ eventId }: CreateBroadcastPageProps) {
         visible={choosingPicture}
         onDismiss={() => setChoosingPicture(false)}
         options={[
-          { label: '拍一张', onChoose: () => choosePicture('camera') },
-          { label: '从相册选择', onChoose: () => choosePicture('gallery') },
+          { label: s.text('takePhoto'), onChoose: () => choosePicture('camera') },
+          { label: s.text('chooseFromAlbum'), onChoose: () => choosePicture('gallery') },
         ]}
       />
       <DatePicker
-        theme={theme}
+        {...pickerProps}
         visible={pickerFrom !== undefined}
         mode="datetime"
         value={pickerFrom ?? new Date(nowMillis())}

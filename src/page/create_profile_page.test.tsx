@@ -52,12 +52,12 @@ async function open() {
 }
 
 const updateButton = () => screen.getByRole('button', { name: 'Update' });
-const birthdayRow = () => screen.getByRole('button', { name: /^生日: / });
+const birthdayRow = () => screen.getByRole('button', { name: /^Birthday: / });
 
 async function pickBirthday(date: Date) {
   fireEvent.press(birthdayRow());
   fireEvent(screen.getByTestId('date-picker-wheels'), 'valueChange', {}, date);
-  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 }
 
 describe('profile creation', () => {
@@ -77,11 +77,11 @@ describe('profile creation', () => {
 
   test('female, a picked birthday and the two texts reach the service', async () => {
     const { accountId, navigations, update } = await open();
-    fireEvent.press(screen.getByRole('radio', { name: '女' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
     await pickBirthday(new Date(1990, 2, 7));
     expect(within(birthdayRow()).getByText('1990-3-7')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('昵称'), '阿杰');
-    fireEvent.changeText(screen.getByLabelText('个人简介'), 'hello there');
+    fireEvent.changeText(screen.getByLabelText('Nickname'), '阿杰');
+    fireEvent.changeText(screen.getByLabelText('Introduction'), 'hello there');
     fireEvent.press(updateButton());
     await waitFor(() => expect(navigations).toHaveLength(1), { timeout: 10_000 });
     expect(update.mock.calls[0][0]).toEqual([
@@ -103,7 +103,7 @@ describe('profile creation', () => {
     expect(wheels.props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
     expect(Math.abs(wheels.props.maximumDate - Date.now())).toBeLessThan(60_000);
     fireEvent(wheels, 'valueChange', {}, new Date(1980, 0, 2));
-    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(within(birthdayRow()).getByText(today)).toBeTruthy();
   });
 

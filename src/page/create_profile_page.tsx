@@ -17,6 +17,7 @@ import { ProviderWidget } from '../widget/provider_widget';
 import { AccountIcon, type AccountIconName } from '../widget/login/account_icons';
 import { AccountTitleBar, TitleBarTextAction } from '../widget/login/account_title_bar';
 import { LoginButton } from '../widget/login/login_button';
+import { useDatePickerProps } from '../widget/date_picker_props';
 import { Grey } from '../widget/widget_theme';
 
 const malePicture = require('../../assets/images/male.png');
@@ -27,7 +28,7 @@ export type Sex = 1 | 2;
 /** The earliest birthday on offer. */
 export const FIRST_BIRTHDAY = new Date(1900, 0, 1);
 
-const toTab = () => appRouter().navigateTo(Routes.tab, { replace: true, clearStack: true });
+const toTab = () => appRouter().navigateTo(Routes.paths.tab(), { replace: true, clearStack: true });
 
 /** A birthday as the service takes it: year-month-day without leading zeros (1990-3-7). */
 export function birthdayText(date: Date): string {
@@ -143,17 +144,17 @@ function OutlinedInput({
       <Text
         style={[
           styles.outlinedLabel,
-          { color: theme.colors.hint, backgroundColor: theme.colors.background },
+          { color: theme.colors.mutedText, backgroundColor: theme.colors.background },
         ]}
       >
         {label}
       </Text>
-      <AccountIcon name={icon} size={25} color={theme.colors.accent} />
+      <AccountIcon name={icon} size={25} color={theme.colors.brandText} />
       <TextInput
         style={[styles.outlinedInput, { color: theme.colors.text }]}
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor={theme.colors.hint}
+        placeholderTextColor={theme.colors.mutedText}
         value={value}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
@@ -176,6 +177,7 @@ export function CreateProfilePage() {
   const [sex, setSex] = useState<Sex>(1);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [now] = useState(() => new Date());
+  const pickerProps = useDatePickerProps('date');
 
   const photoUrl = userModel.user?.hostPhotoUrl;
   const storedBirthday = userModel.user?.birthday;
@@ -206,7 +208,7 @@ export function CreateProfilePage() {
           <SexChoice
             picture={malePicture}
             value={1}
-            label="男"
+            label={s.text('male')}
             sex={sex}
             onChoose={setSex}
             tinted
@@ -215,7 +217,7 @@ export function CreateProfilePage() {
           <SexChoice
             picture={femalePicture}
             value={2}
-            label="女"
+            label={s.text('female')}
             sex={sex}
             onChoose={setSex}
             tinted={false}
@@ -223,25 +225,29 @@ export function CreateProfilePage() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`生日: ${shownBirthday}`}
+          accessibilityLabel={`${s.text('birthday')} ${shownBirthday}`}
           onPress={() => setPickerOpen(true)}
           style={styles.birthdayRow}
         >
-          <Text style={[styles.birthdayText, { color: theme.colors.hint }]}>生日:</Text>
-          <Text style={[styles.birthdayText, { color: theme.colors.hint }]}>{shownBirthday}</Text>
+          <Text style={[styles.birthdayText, { color: theme.colors.mutedText }]}>
+            {s.text('birthday')}
+          </Text>
+          <Text style={[styles.birthdayText, { color: theme.colors.mutedText }]}>
+            {shownBirthday}
+          </Text>
         </Pressable>
         <View style={styles.gap15} />
         <OutlinedInput
-          label="昵称"
-          hint="请输入昵称"
+          label={s.text('nickname')}
+          hint={s.text('tipNickname')}
           icon="account"
           value={nickname}
           onChangeText={setNickname}
         />
         <View style={styles.gap20} />
         <OutlinedInput
-          label="个人简介"
-          hint="说点什么吧."
+          label={s.text('introduction')}
+          hint={s.text('tipIntroduction')}
           icon="description"
           value={description}
           onChangeText={setDescription}
@@ -250,7 +256,7 @@ export function CreateProfilePage() {
         <UpdateButton nickname={nickname} description={description} sex={sex} birthday={birthday} />
       </ScrollView>
       <DatePicker
-        theme={theme}
+        {...pickerProps}
         visible={pickerOpen}
         mode="date"
         value={now}
@@ -285,7 +291,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  sexChoice: { flexDirection: 'row', alignItems: 'center' },
+  sexChoice: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   sexPicture: { width: 35, height: 35, borderRadius: 17.5, overflow: 'hidden' },
   sexGap: { width: 50 },
   radio: {
@@ -305,6 +311,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 4,
+    minHeight: 44,
   },
   birthdayText: { fontSize: 16, fontFamily: 'museosans500' },
   gap15: { height: 15 },
@@ -324,5 +331,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     fontSize: 13,
   },
-  outlinedInput: { flex: 1, fontSize: 14, paddingHorizontal: 10, paddingVertical: 12 },
+  outlinedInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    minHeight: 44,
+  },
 });

@@ -75,6 +75,27 @@ describe('sign-in screen', () => {
     expect(toasts).toEqual([]);
   });
 
+  test("the password field's go key signs in, once however often it is pressed", async () => {
+    const { navigations, login } = await openLoginPage();
+    fireEvent.changeText(accountField(), String(DEMO_ACCOUNTS.complete.id));
+    fireEvent(accountField(), 'submitEditing');
+    fireEvent.changeText(passwordField(), DEMO_PASSWORD);
+    expect(passwordField().props.returnKeyType).toBe('go');
+    fireEvent(passwordField(), 'submitEditing');
+    fireEvent(passwordField(), 'submitEditing');
+    await waitFor(() => expect(navigations).toEqual([{ path: '/tab', mode: 'clearStack' }]), {
+      timeout: 10_000,
+    });
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  test('the go key with empty fields sends nothing and says what is missing', async () => {
+    const { login } = await openLoginPage();
+    fireEvent(passwordField(), 'submitEditing');
+    expect(await screen.findAllByText('not empty')).toHaveLength(2);
+    expect(login).not.toHaveBeenCalled();
+  });
+
   test('a profile still to be completed leads to profile creation', async () => {
     const { navigations } = await openLoginPage();
     fill(String(DEMO_ACCOUNTS.newcomer.id), DEMO_PASSWORD);

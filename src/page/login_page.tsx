@@ -32,7 +32,8 @@ function LoginForm({
   useRefuseBackWhileBusy(model);
 
   const signIn = async () => {
-    if (!form.validate()) return;
+    // The keyboard's go key stays live while the button shows the spinner.
+    if (model.busy || !form.validate()) return;
     if (await model.login(passwordLoginEvent(account.text, password.text))) {
       const target = passwordSignInTarget();
       if (target !== undefined) {
@@ -46,8 +47,14 @@ function LoginForm({
   return (
     <LoginFormContainer form={form}>
       <CredentialFields
-        account={{ label: 'ID', icon: 'person', keyboardType: 'numeric', controller: account }}
+        account={{
+          label: s.text('accountId'),
+          icon: 'person',
+          keyboardType: 'numeric',
+          controller: account,
+        }}
         password={password}
+        onSubmit={() => void signIn()}
       />
       <LoginButton model={model} label={s.signIn} onPress={signIn} />
       <SingUpWidget />

@@ -28,7 +28,7 @@ export function MediaIcon({
   color: string;
 }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
       <Path d={PATHS[name]} fill={color} />
     </Svg>
   );

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { HttpProxy } from '../config/net/http_proxy';
 import { reply } from '../testing/testing_server';
@@ -24,15 +26,15 @@ const newsReply = () => reply({ ret: 'true', auto: { chat: NEWS } });
 
 let downloads: FakeDownloads;
 
-function fakeDownloads(): void {
-  downloads = new FakeDownloads();
+function fakeDownloads(notifies = true): void {
+  downloads = new FakeDownloads(notifies);
   setPlatformOS('ios');
   setPermissions(new FakePermissions());
   setDownloads({ downloads, directories: new FakeStorageDirectories({ documents: '/docs' }) });
 }
 
-async function openPlayback(index: number) {
-  fakeDownloads();
+async function openPlayback(index: number, notifies = true) {
+  fakeDownloads(notifies);
   const app = await openAt(`/newsPlaying?eventId=1001&index=${index}`, {
     newsPlaying: NewsPlayPage,
   });
@@ -50,11 +52,13 @@ const spoken = () => bench.speech.calls.filter((c) => c.op === 'speak' || c.op =
 const speakOf = (text: string) => ({ op: 'speak', text });
 const STOP = { op: 'stop' };
 
+const closeOf = (item: ReactTestInstance) => within(item).getByRole('button', { name: 'Close' });
+
 /** A button of one item; the pager keeps the neighbours drawn as well. */
 function buttonOf(label: string, index: number) {
   const item = screen
     .getAllByTestId('news-play-item')
-    .find((it) => it.props.accessibilityHint === `Title ${index} A+B`);
+    .find((it) => closeOf(it).props.accessibilityHint === `Title ${index} A+B`);
   if (!item) throw new Error(`item ${index} is not drawn`);
   return within(item).getByLabelText(label);
 }
@@ -123,7 +127,9 @@ describe('NewsPlayPage', () => {
     await waitFor(() => expect(spoken()).toHaveLength(1));
     await act(async () => fireEvent.press(buttonOf('Sound', 0)));
     expect(spoken()).toEqual([speakOf('Message 0'), STOP]);
-    expect(screen.getAllByTestId('icon-volumeOff').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByTestId('icon-volumeOff', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
 
     await act(async () => swipeTo(3));
     expect(spoken()).toEqual([speakOf('Message 0'), STOP]);
@@ -135,7 +141,7 @@ describe('NewsPlayPage', () => {
 
   test('the link button stops the reading and opens the web page with encoded title and address', async () => {
     const { placeholderOnTop, stack } = await openPlayback(1);
-    await act(async () => fireEvent.press(buttonOf('Web page', 1)));
+    await act(async () => fireEvent.press(buttonOf('Web Page', 1)));
     await waitFor(() => expect(placeholderOnTop()).toMatch(/^WebPage /));
     await cardTransition();
     expect(JSON.parse(placeholderOnTop().slice('WebPage '.length))).toEqual({
@@ -157,11 +163,22 @@ describe('NewsPlayPage', () => {
     expect(screen.getAllByTestId('news-play-item').length).toBeGreaterThan(0);
   });
 
+  test.each([
+    ['a platform that shows downloads itself', true, []],
+    ['the browser, where the download is silent', false, [['Picture Download Started']]],
+  ])('the download button on %s: toasts %j', async (_, notifies, said) => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    await openPlayback(4, notifies);
+    await act(async () => fireEvent.press(buttonOf('Download', 4)));
+    expect(downloads.requests).toHaveLength(1);
+    expect(toast.mock.calls.map(([options]) => [options?.text1])).toEqual(said);
+  });
+
   test('a tap outside the buttons closes the page and stops the reading', async () => {
     const { stack } = await openPlayback(0);
     await waitFor(() => expect(spoken()).toHaveLength(1));
     const items = screen.getAllByTestId('news-play-item');
-    await act(async () => fireEvent.press(items[0]));
+    await act(async () => fireEvent.press(closeOf(items[0])));
     await waitFor(() => expect(stack()).toEqual(['/']));
     await cardTransition();
     await waitFor(() => expect(spoken().at(-1)).toEqual(STOP));

@@ -14,7 +14,10 @@ import { TTSUtil } from '../utils/tts_util';
 import { FadingCircle, SPINNER_GREY } from '../widget/fading_circle';
 import { ProviderWidget } from '../widget/provider_widget';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../widget/view_state_widgets';
+import { downloads } from '../platform/downloads';
 import { downloadNewsFile } from './news_play/download_news_file';
+import { showToast } from '../common/toast';
+import { useS } from '../generated/l10n';
 import { NewsPager } from './news_play/news_pager';
 import { NewsPlayItem } from './news_play/news_play_item';
 
@@ -46,6 +49,7 @@ const keyOf = (chat: Chat, index: number) => chat.iD ?? `#${index}`;
 
 /** The news of one event full-screen, read aloud item after item. */
 export function NewsPlayPage({ eventId, index }: NewsPlayPageProps) {
+  const s = useS();
   useAppModel(UserModel);
   const navigation = useNavigation();
   const [model] = useState(() => {
@@ -105,9 +109,13 @@ export function NewsPlayPage({ eventId, index }: NewsPlayPageProps) {
 
   const onDownload = useCallback(
     (i: number) => {
-      downloadNewsFile(model.list[i]?.fileUrl).catch(failed('downloading'));
+      downloadNewsFile(model.list[i]?.fileUrl)
+        .then((queued) => {
+          if (queued && !downloads().notifies) showToast(s.text('pictureDownloadStarted'));
+        })
+        .catch(failed('downloading'));
     },
-    [model],
+    [model, s],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {

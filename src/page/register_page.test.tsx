@@ -75,7 +75,7 @@ describe('sign-up screen', () => {
     await service.addFault({ action: 'SignUp', kind: 'drop' });
     const { toasts } = open();
     submit('other@quorrin.example', 'secret');
-    await waitFor(() => expect(toasts).toEqual([{ text: '注册失败.', position: 'bottom' }]), {
+    await waitFor(() => expect(toasts).toEqual([{ text: 'Sign Up Failed.', position: 'bottom' }]), {
       timeout: 10_000,
     });
   });

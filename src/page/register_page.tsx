@@ -25,14 +25,15 @@ function RegisterForm({ model }: { model: RegisterModel }) {
   useRefuseBackWhileBusy(model);
 
   const register = async () => {
-    if (!form.validate()) return;
+    // The keyboard's go key stays live while the button shows the spinner.
+    if (model.busy || !form.validate()) return;
     const event = new LoginEvent();
     event.email = email.text;
     event.password = password.text;
     const result = await model.register(event);
     // A new account always goes through profile creation.
     if (result.success) {
-      appRouter().navigateTo(Routes.createProfile, { replace: true, clearStack: true });
+      appRouter().navigateTo(Routes.paths.createProfile(), { replace: true, clearStack: true });
     } else {
       showAccountError(model, result.message);
     }
@@ -43,6 +44,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
       <CredentialFields
         account={{ label: s.email, icon: 'email', keyboardType: 'email', controller: email }}
         password={password}
+        onSubmit={() => void register()}
       />
       <LoginButton model={model} label={s.register} onPress={register} />
     </LoginFormContainer>

@@ -5,7 +5,10 @@ import { StorageManager } from '../manager/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setPackageInfo } from '../platform/package_info';
 import { recordNavigation, recordToasts, renderScreen } from '../testing/account_screens';
-import { SettingPage, SYSTEM_DARK_TEXT } from './setting_page';
+import { screenMessagesEn } from '../generated/intl/messages_en';
+import { SettingPage } from './setting_page';
+
+const SYSTEM_DARK_TEXT = screenMessagesEn.systemDarkMode;
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -64,15 +67,15 @@ describe('settings screen', () => {
   test('with a light system, the switch turns the client dark, and the sun into the moon', async () => {
     await open();
     expect(darkModeRow()).not.toBeChecked();
-    expect(screen.getByTestId('setting-icon-sun')).toBeTruthy();
+    expect(screen.getByTestId('setting-icon-sun', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(darkModeRow());
     expect(darkModeRow()).toBeChecked();
-    expect(screen.getByTestId('setting-icon-moon')).toBeTruthy();
+    expect(screen.getByTestId('setting-icon-moon', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() =>
       expect(StorageManager.sharedPreferences.getBool('kThemeUserDarkMode')).toBe(true),
     );
     fireEvent.press(darkModeRow());
-    expect(screen.getByTestId('setting-icon-sun')).toBeTruthy();
+    expect(screen.getByTestId('setting-icon-sun', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('with a dark system, the switch is on and only says why it does not move', async () => {
@@ -86,10 +89,10 @@ describe('settings screen', () => {
 
   test('choosing English while Chinese is shown renames every row at once', async () => {
     await open({ prefs: { kLocaleIndex: 1 } });
-    fireEvent.press(screen.getByRole('button', { name: '多语言' }));
+    fireEvent.press(screen.getByRole('button', { name: /^多语言/ }));
     expect(screen.getByRole('radio', { name: '中文' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
-    for (const title of ['Setting', 'Edit Profile', 'Dark Mode', 'App Download', 'Privacy']) {
+    for (const title of ['Settings', 'Edit Profile', 'Dark Mode', 'App Download', 'Privacy']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();

@@ -13,7 +13,6 @@ import { AccountIcon, type AccountIconName } from '../widget/login/account_icons
 import { AccountTitleBar } from '../widget/login/account_title_bar';
 import { Grey } from '../widget/widget_theme';
 
-export const SYSTEM_DARK_TEXT = '检测到系统为暗黑模式,已为你自动切换';
 const LANGUAGE_INDEXES = [0, 1, 2] as const;
 
 /** The installed version and build number joined by a blank, or empty while unknown. */
@@ -42,7 +41,7 @@ function SwitchPicture({ on }: { on: boolean }) {
       accessibilityElementsHidden
       style={[
         styles.track,
-        { backgroundColor: on ? theme.colors.accent : Grey.g350 },
+        { backgroundColor: on ? theme.colors.brandText : Grey.g350 },
         on ? styles.trackOn : styles.trackOff,
       ]}
     >
@@ -74,7 +73,6 @@ function SettingRow({
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={title}
       aria-checked={checked}
       aria-expanded={expanded}
       onPress={onPress}
@@ -88,7 +86,7 @@ function SettingRow({
         name={icon}
         testID={`setting-icon-${icon}`}
         size={20}
-        color={Grey.grey}
+        color={theme.colors.mutedText}
         style={iconRotation ? { transform: [{ rotate: iconRotation }] } : undefined}
       />
       <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{title}</Text>
@@ -109,7 +107,7 @@ export function SettingPage() {
 
   const switchDarkMode = () => {
     // The client already follows a dark system; the user's choice cannot override it.
-    if (systemDark) showAccountToast(SYSTEM_DARK_TEXT);
+    if (systemDark) showAccountToast(s.text('systemDarkMode'));
     else void themeModel.switchTheme({ userDarkMode: !theme.dark });
   };
 
@@ -138,13 +136,13 @@ export function SettingPage() {
           onPress={() => setLanguagesOpen((open) => !open)}
           trailing={
             <View style={styles.trailing}>
-              <Text style={[styles.languageName, { color: theme.colors.textSecondary }]}>
+              <Text style={[styles.languageName, { color: theme.colors.mutedText }]}>
                 {currentLanguage}
               </Text>
               <AccountIcon
                 name="expandMore"
                 size={20}
-                color={Grey.grey}
+                color={theme.colors.mutedText}
                 style={languagesOpen ? { transform: [{ rotate: '180deg' }] } : undefined}
               />
             </View>
@@ -168,11 +166,13 @@ export function SettingPage() {
                   <View
                     style={[
                       styles.radio,
-                      { borderColor: selected ? theme.colors.accent : Grey.grey },
+                      { borderColor: selected ? theme.colors.brandText : theme.colors.mutedText },
                     ]}
                   >
                     {selected && (
-                      <View style={[styles.radioDot, { backgroundColor: theme.colors.accent }]} />
+                      <View
+                        style={[styles.radioDot, { backgroundColor: theme.colors.brandText }]}
+                      />
                     )}
                   </View>
                 </Pressable>
@@ -188,7 +188,7 @@ export function SettingPage() {
           onPress={() => void signOut()}
           style={({ pressed }) => [
             styles.logout,
-            { backgroundColor: theme.colors.primary },
+            { backgroundColor: theme.colors.brandSurface },
             pressed && styles.pressed,
           ]}
         >

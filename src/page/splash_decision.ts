@@ -1,12 +1,12 @@
-import { StorageManager } from '../manager/storage_manager';
+import { readLocal } from '../manager/local_keys';
 import { Routes } from '../manager/routes';
 import { UserModel } from '../model/user_model';
 
 /** Where a start goes after the welcome picture, from what the stores say about the user. */
 export function splashTarget(): string {
-  const gid = StorageManager.localStorage.getItem('_keyGID');
+  const gid = readLocal('gid');
   const userModel = new UserModel();
-  if (userModel.hasUser && userModel.hasProfile && gid !== undefined && gid !== null) {
+  if (userModel.hasUser && userModel.hasProfile && gid !== undefined) {
     return userModel.user?.sex === '0' ? Routes.createProfile : Routes.tab;
   }
   return Routes.login;

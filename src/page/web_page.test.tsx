@@ -38,7 +38,8 @@ describe('WebPage', () => {
     } else {
       expect(screen.queryByTestId('web-view')).toBeNull();
       expect(screen.getByText('Load Failed')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      // Nothing a retry could change.
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     }
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../common/theme';
 import { EmbeddedWebView } from '../platform/web_view';
 import { TitleBar } from '../widget/title_bar';
-import { ViewStateErrorWidget } from '../widget/view_state_widgets';
+import { ViewStateWidget } from '../widget/view_state_widgets';
 
 /** Only web addresses open in the embedded browser; other schemes could run code or read files. */
 export function isOpenableWebUrl(url: string | undefined): url is string {
@@ -27,7 +27,12 @@ export function WebPage({ title, url }: { title?: string; url?: string }) {
         background={theme.colors.appBar}
         color={theme.colors.onAppBar}
       />
-      {isOpenableWebUrl(url) ? <EmbeddedWebView url={url.trim()} /> : <ViewStateErrorWidget />}
+      {/* A refused address stays refused: the error view offers no retry. */}
+      {isOpenableWebUrl(url) ? (
+        <EmbeddedWebView url={url.trim()} />
+      ) : (
+        <ViewStateWidget withButton={false} />
+      )}
     </View>
   );
 }

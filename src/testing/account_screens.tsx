@@ -1,13 +1,14 @@
 // Test helpers of the account screens: the registry of app-wide models, recorded navigation and
 // toasts, and a configuration that points the service client at a test service.
 import { render } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import assetConfig from '../../assets/json/quorrin.json';
 import { ThemeContext } from '../common/theme';
-import type { JsonObject } from '../generated/json/json_codec';
+import { decodeJson, type JsonObject } from '../generated/json/json_codec';
 import { LocalizationProvider } from '../generated/l10n';
 import { ModelRegistryProvider, providers, useAppModel } from '../manager/provider_manager';
 import { Router, type NavigationMode } from '../manager/router';
@@ -46,7 +47,9 @@ export function recordToasts(): ShownToast[] {
 /** The shipped configuration with the service and profile addresses of a test service. */
 export function configFor(baseUrl: string): JsonObject {
   return {
-    ...(assetConfig as JsonObject),
+    ...(decodeJson(
+      readFileSync(join(__dirname, '..', '..', 'assets', 'json', 'quorrin.json'), 'utf8'),
+    ) as JsonObject),
     apiDomain: baseUrl,
     profileDomain: baseUrl.replace(/^https?:\/\//, ''),
   };

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { SqlRow, SqliteConnection, SqliteDriver } from '../platform/sqlite';
@@ -11,6 +11,7 @@ export function nodeSqliteDriver(directory: string): SqliteDriver {
       await mkdir(directory, { recursive: true });
     },
     open: async (name) => nodeConnection(new Database(join(directory, name))),
+    setAside: (name, suffix) => rename(join(directory, name), join(directory, name + suffix)),
   };
 }
 

@@ -1,4 +1,11 @@
-import { DateFormat, DateUtil, DayFormat, TimelineUtil, timelineInfos } from './date_util';
+import {
+  DateFormat,
+  DateUtil,
+  DayFormat,
+  TimelineUtil,
+  timelineInfoFor,
+  timelineInfos,
+} from './date_util';
 
 // The test command pins TZ to Asia/Shanghai; these are local times there.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -108,6 +115,26 @@ describe('TimelineUtil.format', () => {
     [DayFormat.Simple, local(2020, 12, 31, 18, 0), '62天'],
   ])('%s: %s gives %s', (style, date, text) => {
     expect(TimelineUtil.format(date.getTime(), style, now)).toBe(text);
+  });
+
+  // The English screens: the same rules and thresholds, English words.
+  test.each([
+    [local(2021, 3, 4, 0, 30), '00:30'],
+    [local(2021, 3, 3, 9, 0), 'Yesterday 09:00'],
+    [local(2021, 3, 2, 22, 0), '1 d'],
+    [local(2021, 3, 2, 13, 0), '03-02 13:00'],
+    [local(2020, 12, 31, 18, 0), '2020-12-31 18:00'],
+    [local(2021, 3, 4, 18, 45), '18:45 later'],
+    [local(2021, 3, 5, 8, 0), '1 d later'],
+    [local(2021, 3, 8, 12, 0), '4 d later'],
+  ])('English Full: %s gives %s', (date, text) => {
+    const info = timelineInfoFor('en');
+    expect(TimelineUtil.format(date.getTime(), DayFormat.Full, now, info)).toBe(text);
+  });
+
+  test('the Chinese screens read the "zh" set', () => {
+    expect(timelineInfoFor('zh')).toBe(timelineInfos.zh);
+    expect(timelineInfoFor('en')).toBe(timelineInfos.en_compact);
   });
 
   test('the current time is the default reference', () => {

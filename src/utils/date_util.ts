@@ -202,13 +202,28 @@ const enNormalInfo: TimelineInfo = {
   days: (n) => `${n} days`,
 };
 
-/** Wording sets by language key; every relative text of the client uses "zh". */
+// The English counterpart of "zh" as the tiles show it: as short, by the same rules.
+const enCompactInfo: TimelineInfo = {
+  suffixAfter: () => ' later',
+  customYesterday: () => 'Yesterday',
+  keepOneDay: () => true,
+  oneDay: (n) => `${n} d`,
+  days: (n) => `${n} d`,
+};
+
+/** Wording sets by language key: the Chinese screens use "zh", the English ones "en_compact". */
 export const timelineInfos: Readonly<Record<string, TimelineInfo>> = {
   zh: zhInfo,
   en: { ...enNormalInfo, oneDay: () => 'a day' },
   zh_normal: zhInfo,
   en_normal: enNormalInfo,
+  en_compact: enCompactInfo,
 };
+
+/** The wording set of a screen language. */
+export function timelineInfoFor(language: 'en' | 'zh'): TimelineInfo {
+  return language === 'zh' ? zhInfo : enCompactInfo;
+}
 
 export class TimelineUtil {
   /**
@@ -219,8 +234,8 @@ export class TimelineUtil {
     ms: number,
     dayFormat: DayFormat = DayFormat.Full,
     locTimeMs: number = Date.now(),
+    info: TimelineInfo = zhInfo,
   ): string {
-    const info = timelineInfos.zh;
     let elapsed = locTimeMs - ms;
     let suffix = '';
     let style = dayFormat;

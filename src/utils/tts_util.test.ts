@@ -105,6 +105,46 @@ describe('TTSUtil', () => {
     },
   );
 
+  describe('a text longer than the engine takes', () => {
+    const long = '第一句。第二句！\n第三句，还有更多';
+
+    function withLimit(limit: number) {
+      const engine = new FakeSpeechEngine(limit);
+      setPlatformOS('android');
+      setSpeechEngineFactory(() => engine);
+      return { engine, tts: new TTSManager() };
+    }
+
+    test('is spoken in parts, in order, cut after sentence and line ends', async () => {
+      const { engine, tts } = withLimit(9);
+      await tts.initTTS();
+      await tts.speak(long);
+      const parts = engine.calls.map((call) => (call.op === 'speak' ? call.text : call.op));
+      expect(parts).toEqual(['第一句。第二句！\n', '第三句，还有更多']);
+    });
+
+    test('stop keeps the parts not yet handed over unspoken', async () => {
+      const { engine, tts } = withLimit(5);
+      await tts.initTTS();
+      const speaking = tts.speak(long);
+      await tts.stop();
+      await speaking;
+      expect(engine.calls.filter((call) => call.op === 'speak')).toHaveLength(1);
+      expect(engine.calls.at(-1)).toEqual({ op: 'stop' });
+      // A later text is spoken again in full.
+      await tts.speak('再来');
+      expect(engine.calls.at(-1)).toEqual({ op: 'speak', text: '再来' });
+    });
+
+    test('a refused part fails the call and the rest are not sent', async () => {
+      const { engine, tts } = withLimit(5);
+      await tts.initTTS();
+      engine.failOn = 'speak';
+      await expect(tts.speak(long)).rejects.toThrow('engine refused speak');
+      expect(engine.calls).toHaveLength(1);
+    });
+  });
+
   test('a failing audio-session step leaves the new engine in place', async () => {
     const engine = new FakeSpeechEngine();
     engine.failOn = 'setIosAudioCategory';

@@ -1,9 +1,12 @@
 import { platformOS } from '../platform/platform_os';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speech';
+import { speechParts } from './speech_parts';
 
 /** Reads news aloud through the platform's text-to-speech engine. */
 export class TTSManager {
   private engine?: SpeechEngine;
+  /** Bumped by every stop, so that the parts of a text not yet handed over stay unspoken. */
+  private stops = 0;
 
   async initTTS(): Promise<void> {
     const engine = createSpeechEngine();
@@ -25,13 +28,24 @@ export class TTSManager {
     await engine.setPitch(1.0);
   }
 
+  /**
+   * A text longer than the engine takes is spoken as several parts, in order; the engine queues
+   * them. Completes when the engine has taken the last part.
+   */
   async speak(message: string | undefined | null): Promise<void> {
     if (!message) return;
-    await this.requireEngine().speak(message);
+    const engine = this.requireEngine();
+    const stops = this.stops;
+    for (const part of speechParts(message, engine.maxInputLength)) {
+      if (stops !== this.stops) return;
+      await engine.speak(part);
+    }
   }
 
   async stop(): Promise<void> {
-    await this.requireEngine().stop();
+    const engine = this.requireEngine();
+    this.stops++;
+    await engine.stop();
   }
 
   private requireEngine(): SpeechEngine {

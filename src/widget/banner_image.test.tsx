@@ -41,14 +41,14 @@ describe('BannerImage', () => {
     expect(cache.calls).toEqual([`lookup ${URL}`]);
     expect(screen.queryByTestId('banner-cached')).toBeNull();
     expect(screen.getByTestId('banner-network')).toBeTruthy();
-    expect(screen.getByTestId('banner-loading')).toBeTruthy();
+    expect(screen.getByTestId('banner-loading', { includeHiddenElements: true })).toBeTruthy();
     fireEvent(screen.getByTestId('banner-network'), 'load', {
       nativeEvent: {
         cacheType: 'none',
         source: { url: URL, width: 1, height: 1, mediaType: null },
       },
     });
-    expect(screen.queryByTestId('banner-loading')).toBeNull();
+    expect(screen.queryByTestId('banner-loading', { includeHiddenElements: true })).toBeNull();
   });
 
   test('a failure before the fallback is drawn shows the error icon, then the fallback', async () => {

@@ -91,6 +91,7 @@ export function BannerImage({
           style={box}
           contentFit={contentFit}
           onLoad={(e) => setPicture(e.source)}
+          accessibilityLabel=""
           testID="banner-cached"
         />
       </View>
@@ -110,18 +111,20 @@ export function BannerImage({
             setPhase('loaded');
           }}
           onError={() => setPhase('failed')}
+          accessibilityLabel=""
           testID="banner-network"
         />
       )}
       {phase === 'loading' && (
-        <View style={styles.centre}>
+        // The picture is decoration inside a named control: its loading is not announced.
+        <View style={styles.centre} aria-hidden>
           <ActivityIndicator size="small" color={Grey.grey} testID="banner-loading" />
         </View>
       )}
       {phase === 'failed' &&
         (fallback ? (
           <View style={box} testID="banner-fallback">
-            <Image source={{ uri: fallback }} style={box} contentFit="fill" />
+            <Image source={{ uri: fallback }} style={box} contentFit="fill" accessibilityLabel="" />
             {text !== '' && !ImageUtil.hasGlyph(text) && (
               // the drawing has outlines for Latin letters only; other scripts come from the system font
               <View style={styles.centre}>

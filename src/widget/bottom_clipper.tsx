@@ -55,7 +55,7 @@ export function BottomClipper({
   return (
     <View style={style} onLayout={onLayout}>
       {size.width > 0 && (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
+        <Svg aria-hidden style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
           <Defs>
             <LinearGradient id="bottom-clipper" x1="0" y1="0" x2="0" y2="1">
               {colors.map((c, i) => (

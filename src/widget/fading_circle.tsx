@@ -10,6 +10,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useS } from '../generated/l10n';
+
 export const SPINNER_GREY = '#9E9E9E';
 const DOTS = 12;
 
@@ -63,6 +65,7 @@ export const FadingCircle = memo(function FadingCircle({
   color?: string;
   testID?: string;
 }) {
+  const s = useS();
   const progress = useSharedValue(0);
   useEffect(() => {
     progress.set(withRepeat(withTiming(1, { duration: 1200, easing: Easing.linear }), -1, false));
@@ -72,8 +75,9 @@ export const FadingCircle = memo(function FadingCircle({
     <View
       style={{ width: size, height: size }}
       testID={testID}
+      accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="loading"
+      accessibilityLabel={s.text('loading')}
     >
       {Array.from({ length: DOTS }, (_, i) => (
         <Dot key={i} index={i} size={size} color={color} progress={progress} />

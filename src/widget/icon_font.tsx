@@ -109,7 +109,7 @@ export function IconFont({ glyph, size, color, opacity, style, testID }: IconFon
       opacity={opacity}
       style={style}
       testID={testID}
-      accessibilityRole="image"
+      aria-hidden
     >
       {SHAPES[glyph].map((shape, i) =>
         shape.kind === 'stroke' ? (

@@ -13,6 +13,8 @@ export interface ViewStateWidgetProps {
   message?: string;
   buttonText?: string;
   onPressed?: () => void;
+  /** False where no action could help. */
+  withButton?: boolean;
 }
 
 /** The general state view: picture, title and message, and an action button. */
@@ -22,6 +24,7 @@ export const ViewStateWidget = memo(function ViewStateWidget({
   message,
   buttonText,
   onPressed,
+  withButton = true,
 }: ViewStateWidgetProps) {
   const s = useS();
   const subhead = useAppTheme().textStyles.subhead;
@@ -37,7 +40,7 @@ export const ViewStateWidget = memo(function ViewStateWidget({
           <Text style={[subhead, styles.message]}>{message ?? ''}</Text>
         </ScrollView>
       </View>
-      <ViewStateButton text={buttonText} onPressed={onPressed} />
+      {withButton && <ViewStateButton text={buttonText} onPressed={onPressed} />}
     </View>
   );
 });

@@ -134,7 +134,7 @@ export const CustomWaterDropHeader = memo(
     if (status === 'idle' || status === 'canRefresh') {
       content = (
         <Animated.View style={[StyleSheet.absoluteFill, fadeStyle]} testID="water-drop">
-          <Svg width={width} height={HEADER_HEIGHT + 30} style={styles.drop}>
+          <Svg aria-hidden width={width} height={HEADER_HEIGHT + 30} style={styles.drop}>
             <Circle cx={width / 2} cy={20} r={12} fill={color} />
             <AnimatedPath animatedProps={dropProps} fill={color} />
           </Svg>

@@ -1,11 +1,10 @@
-import { type S, useS } from '../generated/l10n';
-import { messagesZh } from '../generated/intl/messages_zh';
+import { type S, type UiLanguage, useS } from '../generated/l10n';
 
-export type RefreshLanguage = 'en' | 'zh';
+export type RefreshLanguage = UiLanguage;
 
 /** The pull-to-refresh texts follow the app's language, which the loaded catalog tells. */
 export function refreshLanguage(s: S): RefreshLanguage {
-  return s.viewStateButtonRetry === messagesZh.viewStateButtonRetry ? 'zh' : 'en';
+  return s.uiLanguage();
 }
 
 export function useRefreshLanguage(): RefreshLanguage {

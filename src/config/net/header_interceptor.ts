@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { StorageManager } from '../../manager/storage_manager';
+import { readLocal } from '../../manager/local_keys';
 import { platformOS } from '../../platform/platform_os';
 import { PlatformUtils } from '../../utils/platform_utils';
 
@@ -10,22 +10,14 @@ export const REQUEST_TIMEOUT_MS = 45000;
 let _gid: string | undefined;
 let _udid: string | undefined;
 
-/** A local-store text, or undefined when the key is absent. */
-export function storedText(key: string): string | undefined {
-  const value = StorageManager.localStorage.getItem(key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`The local store key "${key}" holds no text`);
-  return value;
-}
-
 /** Loads the header gid from "_keyGID" while none is known. */
 export function getGid(): void {
-  _gid ??= storedText('_keyGID');
+  _gid ??= readLocal('gid');
 }
 
 /** Loads the header udid from "_keyUDID" while none is known. */
 export function getUdid(): void {
-  _udid ??= storedText('_keyUDID');
+  _udid ??= readLocal('udid');
 }
 
 /** A sign-in or a new device identity replaces what the headers carry. */

@@ -68,9 +68,14 @@ describe('request headers', () => {
     expect([server.last.header('Auth-Gid'), server.last.header('Auth-Udid')]).toEqual(['g2', 'u2']);
   });
 
-  test('a stored identity that is not text fails the request', async () => {
+  test('a stored identity that is not text counts as none', async () => {
+    await StorageManager.localStorage.setItem('_keyGID', 'g1');
     await StorageManager.localStorage.setItem('_keyUDID', 5);
-    await expect(get()).rejects.toThrow(TypeError);
+    await get();
+    expect([server.last.header('Auth-Gid'), server.last.header('Auth-Udid')]).toEqual([
+      'g1',
+      'null',
+    ]);
   });
 
   test('without a known version the request is not sent', async () => {

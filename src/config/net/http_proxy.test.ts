@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -237,9 +238,10 @@ describe('identity', () => {
     expect(server.last.query).toContain('gid=&udid=u1&maxcount=10&sig=s1');
   });
 
-  test('a stored identity that is not text fails the action', async () => {
-    await StorageManager.localStorage.setItem('_keySIG', 12);
-    await expect(proxy.getTopPanel('5')).rejects.toThrow(TypeError);
+  test.each([12, { sig: 's' }, ['s']])('a stored sig %j counts as none', async (sig) => {
+    await StorageManager.localStorage.setItem('_keySIG', sig);
+    await proxy.getTopPanel('5');
+    expect(server.last.query).toMatch(/gid=g1&udid=u1&maxcount=10&sig$/);
   });
 });
 
@@ -337,7 +339,6 @@ describe('content cache', () => {
     ['a dropped connection', (_request, response) => response.socket?.destroy()],
     ['invalid JSON', reply('{"ret"', { type: 'application/json' })],
     ['a reply without success', reply({ ret: 'false' })],
-    ['a chat without ID', ok({ chat: [{ Title: 'no id' }] })],
     ['a chat that is no object', ok({ chat: ['x'] })],
   ])('a failed page-0 refresh (%s) keeps the cached list', async (_case, answer) => {
     await seedCache('1001', ['old1', 'old2']);
@@ -347,17 +348,59 @@ describe('content cache', () => {
     expect(ids(await proxy.getCommandContent('1001', 0, false))).toEqual(['old1', 'old2']);
   });
 
-  test('an undecipherable cached row fails before any request', async () => {
-    const db = new DataBaseHelper();
-    await db.saveAll('quorrin_1001', [{ item_id: '1', create_time: '1', content: 'garbage' }]);
-    await db.close('quorrin_1001');
-    const before = server.requests.length;
-    await expect(proxy.getCommandContent('1001', 0, true)).rejects.toThrow();
-    expect(server.requests.length).toBe(before);
+  test('64-bit ids from the wire keep every digit, in the list and in the cache', async () => {
+    const big = ['1234567890123456789', '9007199254740993'];
+    server.answer = reply(`{"ret":"true","auto":{"chat":[{"ID":${big[0]}},{"ID":${big[1]}}]}}`, {
+      type: 'application/json',
+    });
+    expect(ids(await proxy.getCommandContent('1001', 0, true))).toEqual(big);
+    expect(await cachedIds('1001')).toEqual(big);
+    expect(ids(await proxy.getCommandContent('1001', 0, false))).toEqual(big);
   });
 
-  test('a content id holding a path separator is refused', async () => {
-    await expect(proxy.getCommandContent('../x', 0, true)).rejects.toThrow('single file name');
+  test('items without ID are left out, each named in the log; the rest are shown and cached', async () => {
+    server.answer = ok({
+      chat: [{ Title: 'first, no id' }, ...chats('a', 'b'), { ID: null }, ...chats('c')],
+    });
+    logged.mockClear();
+    expect(ids(await proxy.getCommandContent('1001', 0, true))).toEqual(['a', 'b', 'c']);
+    expect(await cachedIds('1001')).toEqual(['a', 'b', 'c']);
+    const lines = logged.mock.calls.map((call) => call.join(' '));
+    expect(lines.filter((line) => line.includes('has no ID'))).toEqual([
+      'Content 1001: the item at position 0 has no ID, left out',
+      'Content 1001: the item at position 3 has no ID, left out',
+    ]);
+  });
+
+  test('a forced load never reads the cache; an unforced one leaves out rows it cannot read', async () => {
+    await seedCache('1001', ['1', '2']);
+    const db = new DataBaseHelper();
+    await db.saveAll('quorrin_1001', [
+      { item_id: '3', create_time: '1', content: 'garbage' },
+      // Deciphers, but is not a content item.
+      { item_id: '4', create_time: '1', content: AESCipher.encrypt('4', '[1]') },
+    ]);
+    await db.close('quorrin_1001');
+
+    expect(ids(await proxy.getCommandContent('1001', 0, false))).toEqual(['1', '2']);
+    const reads = jest.spyOn(DataBaseHelper.prototype, 'getTotalList');
+    try {
+      server.answer = ok({ chat: chats('n1', 'n2') });
+      expect(ids(await proxy.getCommandContent('1001', 0, true))).toEqual(['n1', 'n2']);
+      expect(ids(await proxy.getCommandContent('1001', 1, true))).toEqual(['n1', 'n2']);
+      expect(reads).not.toHaveBeenCalled();
+    } finally {
+      reads.mockRestore();
+    }
+    // The forced page 0 rewrote the cache: nothing unreadable is left.
+    expect(await cachedIds('1001')).toEqual(['n1', 'n2', 'n1', 'n2']);
+  });
+
+  test('a content id holding a path separator never reaches the file system', async () => {
+    await expect(proxy.getCommandContent('../x', 0, false)).rejects.toThrow('single file name');
+    server.answer = ok({ chat: chats('a') });
+    expect(ids(await proxy.getCommandContent('../x', 0, true))).toEqual(['a']);
+    expect(readdirSync(dbDir)).toEqual([]);
   });
 
   test('a refresh and a load-more in flight together both reach the cache', async () => {

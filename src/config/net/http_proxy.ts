@@ -1,11 +1,13 @@
 import { App } from '../../app_constants';
 import { debugLog } from '../../platform/debug_log';
 import { DataBaseHelper } from '../../dao/db_helper';
-import { decodeJson, isJsonObject } from '../../generated/json/json_codec';
+import { decodeJson, encodeJson, isJsonObject } from '../../generated/json/json_codec';
 import type { JsonObject, JsonValue } from '../../generated/json/json_codec';
 import { JsonConvert } from '../../generated/json/json_convert';
-import { StorageManager } from '../../manager/storage_manager';
+import { readLocal, writeLocal } from '../../manager/local_keys';
 import { platformOS } from '../../platform/platform_os';
+import { nowMillis } from '../../platform/clock';
+import { AESCipher } from '../../utils/aes_cipher';
 import { ShareHelper } from '../../utils/share_helper';
 import { SystemUtils } from '../../utils/system_utils';
 import { Appconfig } from './bean/appconfig';
@@ -13,7 +15,7 @@ import type { Chat, ChatRow } from './bean/chat';
 import type { Event } from './bean/event';
 import type { LoginEvent } from './bean/login_event';
 import { ThirdLoginInfo } from './bean/third_login_info';
-import { adoptHeaderIdentity, forgetHeaderIdentity, storedText } from './header_interceptor';
+import { adoptHeaderIdentity, forgetHeaderIdentity } from './header_interceptor';
 import { http } from './http';
 import type { QueryParams, QueryValue, ReplyData } from './http';
 
@@ -71,6 +73,90 @@ function jsonText(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function cacheName(id: string | undefined): string {
+  return `${App.APPNAME}_${id ?? 'null'}`;
+}
+
+/**
+ * The last event and panel replies, one row each, in one file of their own: the browser build's
+ * SQLite storage holds only a few files.
+ */
+const COPIES = `${App.APPNAME}_replies`;
+
+type CopyKind = 'event' | 'top' | 'menu';
+
+/** Every readable row of a cache file; the connection is let go of afterwards. */
+async function readRows(name: string): Promise<ChatRow[]> {
+  const db = new DataBaseHelper();
+  try {
+    return await db.getTotalList(name);
+  } finally {
+    await closeQuietly(db, name);
+  }
+}
+
+/** A cache write whose failure costs only the cached copy: it is logged, never raised. */
+async function writeRows(name: string, write: (db: DataBaseHelper) => Promise<unknown>) {
+  const db = new DataBaseHelper();
+  try {
+    await write(db);
+  } catch (error) {
+    debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
+  } finally {
+    await closeQuietly(db, name);
+  }
+}
+
+function recordOfRow<K extends 'Chat' | 'List<Event>'>(
+  name: string,
+  row: ChatRow,
+  type: K,
+): (K extends 'Chat' ? Chat : Event[]) | undefined {
+  try {
+    const record = JsonConvert.fromJsonAsT(type, decodeJson(row.content));
+    if (record !== undefined) return record as K extends 'Chat' ? Chat : Event[];
+  } catch {
+    // logged below
+  }
+  debugLog(`Content cache ${name}: the row of item ${row.item_id} is no ${type}`);
+  return undefined;
+}
+
+/** Keeps the events of a reply, enciphered as the content rows are, for an offline start. */
+function keepCopy(kind: CopyKind, id: string, events: Event[]): Promise<void> {
+  const itemId = `${kind}:${id}`;
+  const row: ChatRow = {
+    item_id: itemId,
+    create_time: String(nowMillis()),
+    content: AESCipher.encrypt(itemId, encodeJson(events)),
+  };
+  return writeRows(COPIES, (db) => db.replaceItem(COPIES, row));
+}
+
+async function readCopy(kind: CopyKind, id: string): Promise<Event[]> {
+  const row = (await readRows(COPIES)).find((r) => r.item_id === `${kind}:${id}`);
+  return (row && recordOfRow(COPIES, row, 'List<Event>')) ?? [];
+}
+
+/** Closing only lets go of the shared connection; there is nothing to report. */
+async function closeQuietly(db: DataBaseHelper, name: string): Promise<void> {
+  await db.close(name).catch(() => undefined);
+}
+
+/**
+ * An item without "ID" can be neither cached nor told apart from the others: it is left out
+ * rather than costing the whole page.
+ */
+function withIds(chats: Chat[], contentId: string | undefined): Chat[] {
+  return chats.filter((chat, position) => {
+    if (chat.iD !== undefined) return true;
+    debugLog(
+      `Content ${contentId ?? 'null'}: the item at position ${position} has no ID, left out`,
+    );
+    return false;
+  });
+}
+
 /** A WeChat reply, which WeChat sends as text. */
 function weChatReply(data: ReplyData): JsonObject {
   if (typeof data !== 'string') throw new TypeError('The WeChat reply is not text');
@@ -112,16 +198,16 @@ export class HttpProxy {
   private constructor() {}
 
   getGid(): void {
-    this.gid ??= storedText('_keyGID');
+    this.gid ??= readLocal('gid');
   }
 
   getUdid(): void {
-    this.udid ??= storedText('_keyUDID');
+    this.udid ??= readLocal('udid');
   }
 
   /** Unlike gid and udid, an empty sig is loaded again. */
   getSig(): void {
-    if (this.sig === undefined || this.sig === '') this.sig = storedText('_keySIG');
+    if (this.sig === undefined || this.sig === '') this.sig = readLocal('sig');
   }
 
   /** A new gid, udid or sig takes effect for the next request, here and in the headers. */
@@ -141,52 +227,50 @@ export class HttpProxy {
   }
 
   /**
-   * A page of a content list. Unless forced, a cached list answers without a request; a
-   * successful page 0 replaces the cached list, a later page is appended to it.
+   * A page of a content list. Unless forced, a cached list answers without a request; a forced
+   * load never reads the cache. A successful page 0 replaces the cached list, a later page is
+   * appended to it.
    */
   async getCommandContent(id: string | undefined, page: number, forces: boolean): Promise<Chat[]> {
-    const name = `${App.APPNAME}_${id ?? 'null'}`;
-    const db = new DataBaseHelper();
-    try {
-      await db.openDb(name);
-      const cached = await db.getTotalList(name);
-      if (!forces && cached.length > 0) {
-        return cached.map(
-          (row) => JsonConvert.fromJsonAsT('Chat', decodeJson(row.content)) as Chat,
-        );
-      }
-      const reply = replyObject(
-        (
-          await this.contentRequest(() => [
-            ['action', 'iCMD'],
-            ['id', id],
-            ['message', ':'],
-            ['lg', LG],
-            ['gid', this.gid],
-            ['udid', this.udid],
-            ['maxcount', '20'],
-            ['page', page],
-            ['sig', this.sig],
-            ['np', page * PAGE_SIZE],
-          ])
-        ).data,
-      );
-      if (!succeeded(reply)) return [];
-      const chats = recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
-      // The page shows at once; its rows are written meanwhile. A later read of this list
-      // still sees them: statements on one file run in the order they were issued.
-      void this.cache(
-        db,
-        name,
-        page,
-        chats.map((chat) => chat.toMap(chat)),
-      );
-      return chats;
-    } finally {
-      // Closing only lets go of the shared connection, after this helper's last statement;
-      // there is nothing to report.
-      void db.close(name).catch(() => undefined);
+    const name = cacheName(id);
+    if (!forces) {
+      const cached = await this.getCachedContent(id);
+      if (cached.length > 0) return cached;
     }
+    const reply = replyObject(
+      (
+        await this.contentRequest(() => [
+          ['action', 'iCMD'],
+          ['id', id],
+          ['message', ':'],
+          ['lg', LG],
+          ['gid', this.gid],
+          ['udid', this.udid],
+          ['maxcount', '20'],
+          ['page', page],
+          ['sig', this.sig],
+          ['np', page * PAGE_SIZE],
+        ])
+      ).data,
+    );
+    if (!succeeded(reply)) return [];
+    const chats = withIds(recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat'), id);
+    await this.cache(
+      name,
+      page,
+      chats.map((chat) => chat.toMap(chat)),
+    );
+    return chats;
+  }
+
+  /** The cached list of a content id, without a request; rows that cannot be read are left out. */
+  async getCachedContent(id: string | undefined): Promise<Chat[]> {
+    const name = cacheName(id);
+    const rows = await readRows(name);
+    return rows.flatMap((row) => {
+      const chat = recordOfRow(name, row, 'Chat');
+      return chat === undefined ? [] : [chat];
+    });
   }
 
   async getTimeLineContent(
@@ -219,11 +303,21 @@ export class HttpProxy {
   }
 
   getKMenuPanel(id: string): Promise<Event[]> {
-    return this.panel(id, '20');
+    return this.panel(id, '20', 'menu');
   }
 
   getTopPanel(id: string): Promise<Event[]> {
-    return this.panel(id, '10');
+    return this.panel(id, '10', 'top');
+  }
+
+  /** The event as last loaded on this device, without a request. */
+  async getCachedEvent(eventId: string): Promise<Event | undefined> {
+    return (await readCopy('event', eventId))[0];
+  }
+
+  /** The top panel or the menu as last loaded on this device, without a request. */
+  getCachedPanel(kind: 'top' | 'menu', id: string): Promise<Event[]> {
+    return readCopy(kind, id);
   }
 
   async getEvent(eventId: string): Promise<Event | undefined> {
@@ -240,7 +334,10 @@ export class HttpProxy {
         ])
       ).data,
     );
-    return succeeded(reply) ? firstEvent(reply) : undefined;
+    if (!succeeded(reply)) return undefined;
+    const event = firstEvent(reply);
+    await keepCopy('event', eventId, [event]);
+    return event;
   }
 
   async getProfile(accountId: string): Promise<Event | undefined> {
@@ -260,19 +357,8 @@ export class HttpProxy {
   }
 
   /** True only for status 200; the reply's content is not examined. */
-  async createLive(params: Params): Promise<boolean> {
-    const response = await this.contentRequest(() =>
-      merged(
-        [
-          ['action', 'addChat'],
-          ['gid', this.gid],
-          ['udid', this.udid],
-          ['sig', this.sig],
-        ],
-        params,
-      ),
-    );
-    return response.status === 200;
+  createLive(params: Params): Promise<boolean> {
+    return this.identifiedAction('addChat', params);
   }
 
   /** Sign-in with a fresh device identity; the reply is returned as it came. */
@@ -313,16 +399,21 @@ export class HttpProxy {
   }
 
   /** True only for status 200; the reply's content is not examined. */
-  async updateProfile(fields: Params): Promise<boolean> {
+  updateProfile(fields: Params): Promise<boolean> {
+    return this.identifiedAction('updateaccount', fields);
+  }
+
+  /** An action carrying the device identity and signature before its own parameters. */
+  private async identifiedAction(action: string, params: Params): Promise<boolean> {
     const response = await this.contentRequest(() =>
       merged(
         [
-          ['action', 'updateaccount'],
+          ['action', action],
           ['gid', this.gid],
           ['udid', this.udid],
           ['sig', this.sig],
         ],
-        fields,
+        params,
       ),
     );
     return response.status === 200;
@@ -375,7 +466,7 @@ export class HttpProxy {
     return `${base}${HttpProxy.BASE_PROFILE_API}${accountId ?? 'null'}`;
   }
 
-  private async panel(id: string, maxcount: string): Promise<Event[]> {
+  private async panel(id: string, maxcount: string, kind: 'top' | 'menu'): Promise<Event[]> {
     const reply = replyObject(
       (
         await this.contentRequest(() => [
@@ -390,7 +481,10 @@ export class HttpProxy {
         ])
       ).data,
     );
-    return succeeded(reply) ? recordsAt(objectAt(reply, 'auto'), 'location', 'Event') : [];
+    if (!succeeded(reply)) return [];
+    const events = recordsAt(objectAt(reply, 'auto'), 'location', 'Event');
+    await keepCopy(kind, id, events);
+    return events;
   }
 
   /** The common steps of a content request: base URL, identity, then the GET at once. */
@@ -402,14 +496,11 @@ export class HttpProxy {
     return http.getQuery(HttpProxy.SERVICE_API, params());
   }
 
-  private async cache(db: DataBaseHelper, name: string, page: number, rows: ChatRow[]) {
-    try {
-      if (page === 0) await db.replaceAll(name, rows);
-      else if (rows.length > 0) await db.saveAll(name, rows);
-    } catch (error) {
-      // The page is still shown; the cache keeps what it held before.
-      debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
-    }
+  private async cache(name: string, page: number, rows: ChatRow[]) {
+    if (page !== 0 && rows.length === 0) return;
+    await writeRows(name, (db) =>
+      page === 0 ? db.replaceAll(name, rows) : db.saveAll(name, rows),
+    );
   }
 
   private makeIdentity(): string {
@@ -417,8 +508,8 @@ export class HttpProxy {
     const sig = SystemUtils.generateSIG();
     ShareHelper.instance.saveUdid(udid);
     ShareHelper.instance.saveSig(sig);
-    void StorageManager.localStorage.setItem('_keyUDID', udid);
-    void StorageManager.localStorage.setItem('_keySIG', sig);
+    void writeLocal('udid', udid);
+    void writeLocal('sig', sig);
     this.adoptIdentity({ udid, sig });
     return udid;
   }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { JsonDouble, type JsonValue } from '../../generated/json/json_codec';
+import { JsonDouble, JsonInteger, type JsonValue } from '../../generated/json/json_codec';
 import { initMemoryStorage } from '../../testing/memory_storage';
 import type { HttpTransport } from '../../platform/http';
 import { setPackageInfo } from '../../platform/package_info';
@@ -20,6 +20,7 @@ const reference = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 /** A decoded value as JSON.parse gives it. */
 function plain(value: JsonValue | string): unknown {
   if (value instanceof JsonDouble) return value.value;
+  if (value instanceof JsonInteger) return Number(value.digits);
   if (Array.isArray(value)) return value.map(plain);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, plain(v)]));

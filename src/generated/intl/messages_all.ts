@@ -1,9 +1,20 @@
-import { messagesEn, type MessageKey } from './messages_en';
-import { messagesZh } from './messages_zh';
+import {
+  messagesEn,
+  screenMessagesEn,
+  type MessageKey,
+  type ScreenMessageKey,
+} from './messages_en';
+import { messagesZh, screenMessagesZh } from './messages_zh';
 
-export type Translation = Readonly<Partial<Record<MessageKey, string>>>;
+/** Every key of a translation: the shared catalog's and the screens' own. */
+export type CatalogKey = MessageKey | ScreenMessageKey;
 
-const available: Readonly<Record<string, Translation>> = { en: messagesEn, zh: messagesZh };
+export type Translation = Readonly<Partial<Record<CatalogKey, string>>>;
+
+const available: Readonly<Record<string, Translation>> = {
+  en: { ...messagesEn, ...screenMessagesEn },
+  zh: { ...messagesZh, ...screenMessagesZh },
+};
 const registered = new Map<string, Translation>();
 
 export function languagePart(localeName: string): string {

@@ -5,9 +5,9 @@ export const messagesEn = {
   darkMode: 'Dark Mode',
   fieldNotNull: 'not empty',
   logout: 'Sign Out',
-  noAccount: 'No Account ? ',
+  noAccount: 'No account? ',
   password: 'Password',
-  setting: 'Setting',
+  setting: 'Settings',
   editProfile: 'Edit Profile',
   privacy: 'Privacy',
   appdownload: 'App Download',
@@ -24,7 +24,7 @@ export const messagesEn = {
   viewStateMessageNetworkError: 'Load Failed,Check network ',
   call: 'Audio/Video Call',
   follower: 'Follower ',
-  following: 'following ',
+  following: 'Following ',
   version: 'Version:',
   live: 'Live',
   news: 'News',
@@ -177,3 +177,48 @@ export const messagesEn = {
 
 export type MessageKey = keyof typeof messagesEn;
 export type Messages = Readonly<Record<MessageKey, string>>;
+
+/**
+ * Texts of the screens that the shared catalog above does not hold; the Chinese ones are the
+ * screens' own fixed texts. Kept apart so that the shared tables stay as they are exchanged.
+ */
+export const screenMessagesEn = {
+  welcomeBack: 'Welcome Back',
+  accountId: 'ID',
+  loginFailed: 'Sign In Failed',
+  loginCancelled: 'Sign In Cancelled',
+  registerFailed: 'Sign Up Failed.',
+  pleaseWait: 'Please Wait',
+  back: 'Back',
+  loading: 'Loading',
+  publishedAt: 'Published: ',
+  broadcastAt: 'Streamed: ',
+  replay: 'Replay',
+  webPage: 'Web Page',
+  download: 'Download',
+  sound: 'Sound',
+  caption: 'Caption',
+  pictureDownloadStarted: 'Picture Download Started',
+  linkCopied: 'Link Copied',
+  addHost: 'Add Host',
+  scheduledStart: 'Scheduled Start',
+  startNow: 'Start Now',
+  uploadPicture: 'Upload Picture',
+  uploadVideo: 'Upload Video',
+  deleteAfterLive: 'Delete When the Live Ends',
+  replaySupported: 'Allow Replay',
+  takePhoto: 'Take a Photo',
+  chooseFromAlbum: 'Choose from Album',
+  createLiveFailed: 'Create Live Failed.',
+  date: 'Date',
+  dateTime: 'Date and Time',
+  pickerConfirm: 'Done',
+  birthday: 'Birthday:',
+  nickname: 'Nickname',
+  tipNickname: 'Enter Nickname',
+  introduction: 'Introduction',
+  tipIntroduction: 'Say something nice.',
+  systemDarkMode: 'The system is in dark mode, so the app is too',
+} satisfies Record<string, string>;
+
+export type ScreenMessageKey = keyof typeof screenMessagesEn;

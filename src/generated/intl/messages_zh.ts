@@ -1,4 +1,4 @@
-import type { MessageKey } from './messages_en';
+import type { MessageKey, ScreenMessageKey } from './messages_en';
 
 /** Every key but `tipSureRemove`, which has no Chinese text. */
 export type ChineseMessages = Readonly<Record<Exclude<MessageKey, 'tipSureRemove'>, string>>;
@@ -177,4 +177,43 @@ export const messagesZh: ChineseMessages = {
   gaodeMap: '高德地图',
   googleMap: '谷歌地图',
   event: '频道',
+};
+
+export const screenMessagesZh: Readonly<Record<ScreenMessageKey, string>> = {
+  welcomeBack: '欢迎回来',
+  accountId: 'ID',
+  loginFailed: '登录失败',
+  loginCancelled: '取消登录',
+  registerFailed: '注册失败.',
+  pleaseWait: '请稍候',
+  back: '返回',
+  loading: '加载中',
+  publishedAt: '发布于：',
+  broadcastAt: '直播于：',
+  replay: '回放',
+  webPage: '网页',
+  download: '下载',
+  sound: '声音',
+  caption: '字幕',
+  pictureDownloadStarted: '图片开始下载',
+  linkCopied: '链接已复制',
+  addHost: '添加主播',
+  scheduledStart: '直播开始预约',
+  startNow: '立即开始',
+  uploadPicture: '上传图片',
+  uploadVideo: '上传视频',
+  deleteAfterLive: '直播结束后，删除',
+  replaySupported: '支持回放',
+  takePhoto: '拍一张',
+  chooseFromAlbum: '从相册选择',
+  createLiveFailed: '直播创建失败.',
+  date: '日期',
+  dateTime: '日期时间',
+  pickerConfirm: '确定',
+  birthday: '生日:',
+  nickname: '昵称',
+  tipNickname: '请输入昵称',
+  introduction: '个人简介',
+  tipIntroduction: '说点什么吧.',
+  systemDarkMode: '检测到系统为暗黑模式,已为你自动切换',
 };

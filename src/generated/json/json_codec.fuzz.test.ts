@@ -1,13 +1,21 @@
 import * as fc from 'fast-check';
 
-import { decodeJson, doubleText, encodeJson, JsonDouble, type JsonValue } from './json_codec';
+import {
+  decodeJson,
+  doubleText,
+  encodeJson,
+  JsonDouble,
+  JsonInteger,
+  type JsonValue,
+} from './json_codec';
 import { jsonFieldText } from './json_field';
 
 const numRuns = Number(process.env.FUZZ_RUNS ?? 1000);
 
-/** JSON.parse's view of a decoded value: JsonDouble is a plain number there. */
+/** JSON.parse's view of a decoded value: JsonDouble and JsonInteger are plain numbers there. */
 function plain(value: JsonValue): unknown {
   if (value instanceof JsonDouble) return value.value;
+  if (value instanceof JsonInteger) return Number(value.digits);
   if (Array.isArray(value)) return value.map(plain);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -78,11 +86,14 @@ describe('decodeJson against JSON.parse', () => {
         const written = /[.eE]/.test(token);
         const n = Number(token);
         if (written && Number.isInteger(n)) expect(value).toEqual(new JsonDouble(n));
+        else if (!written && !Number.isSafeInteger(n))
+          expect(value).toEqual(new JsonInteger(token));
         else expect(value).toBe(n);
         const text = jsonFieldText(value)!;
         expect(Number(text)).toBe(n);
+        // An integer keeps exactly the digits it was written with, at any size.
         if (written || !Number.isInteger(n)) expect(text).toBe(doubleText(n));
-        else expect(text).toMatch(/^-?\d+$/);
+        else expect(text).toBe(token);
       }),
       { numRuns },
     );

@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, JsonDouble } from './json_codec';
+import { decodeJson, encodeJson, isJsonObject, JsonDouble, JsonInteger } from './json_codec';
 import { jsonFieldText } from './json_field';
 
 describe('decodeJson', () => {
@@ -12,6 +12,12 @@ describe('decodeJson', () => {
     ['1E+3', new JsonDouble(1000)],
     ['0.1e1', new JsonDouble(1)],
     ['-0.0', new JsonDouble(-0)],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', new JsonInteger('9007199254740992')],
+    ['9007199254740993', new JsonInteger('9007199254740993')],
+    ['-9223372036854775808', new JsonInteger('-9223372036854775808')],
+    ['1e400', Infinity],
     ['"a\\"b\\\\c\\/d\\b\\f\\n\\r\\t"', 'a"b\\c/d\b\f\n\r\t'],
     ['"\\u00e9\\u4E2D"', 'é中'],
     ['"\\ud800"', '\ud800'],
@@ -97,9 +103,9 @@ describe('encodeJson', () => {
   });
 
   test('text written back decodes to the same value', () => {
-    const text = '{"z":1.0,"a":[1e3,2.5,-3,"中\\n"],"n":null,"o":{}}';
+    const text = '{"z":1.0,"a":[1e3,2.5,-3,"中\\n"],"n":null,"o":{},"id":1234567890123456789}';
     expect(encodeJson(decodeJson(text))).toBe(
-      '{"z":1.0,"a":[1000.0,2.5,-3,"中\\n"],"n":null,"o":{}}',
+      '{"z":1.0,"a":[1000.0,2.5,-3,"中\\n"],"n":null,"o":{},"id":1234567890123456789}',
     );
     expect(decodeJson(encodeJson(decodeJson(text)))).toEqual(decodeJson(text));
   });
@@ -122,7 +128,12 @@ describe('jsonFieldText', () => {
     ['2.5', '2.5'],
     ['1e-7', '1e-7'],
     ['1e21', '1e+21'],
-    ['123456789012345678901234', '123456789012345685803008'],
+    ['9007199254740993', '9007199254740993'],
+    ['1234567890123456789', '1234567890123456789'],
+    ['18446744073709551615', '18446744073709551615'],
+    ['-9223372036854775807', '-9223372036854775807'],
+    ['123456789012345678901234', '123456789012345678901234'],
+    ['1234567890123456789.0', '1234567890123456800.0'],
     ['true', 'true'],
     ['false', 'false'],
     ['""', ''],

@@ -1,14 +1,15 @@
 /**
  * JSON text <-> values. JSON.parse cannot tell `1` from `1.0`, but a record keeps every field as
  * the text form of its value and "1.0" must stay "1.0", so the decoder keeps a number token that
- * has a fraction or an exponent and an integral value apart as a `JsonDouble`.
+ * has a fraction or an exponent and an integral value apart as a `JsonDouble`. An integer token
+ * that a double cannot hold exactly (a 64-bit id) is kept as its digits, a `JsonInteger`.
  *
- * Integer tokens beyond 2^53 lose precision like JSON.parse does (no BigInt in the tree).
  * Object keys keep document order, except that JS objects list integer-like keys first (the same
  * as JSON.parse).
  */
 
-export type JsonValue = null | boolean | number | string | JsonDouble | JsonValue[] | JsonObject;
+export type JsonValue =
+  null | boolean | number | string | JsonDouble | JsonInteger | JsonValue[] | JsonObject;
 
 export interface JsonObject {
   [key: string]: JsonValue;
@@ -17,6 +18,11 @@ export interface JsonObject {
 /** A number written with a fraction or an exponent whose value is integral, e.g. `1.0`, `1e3`. */
 export class JsonDouble {
   constructor(readonly value: number) {}
+}
+
+/** An integer beyond 2^53 in magnitude, as the digits it was written with. */
+export class JsonInteger {
+  constructor(readonly digits: string) {}
 }
 
 /** A plain object (not an array, record or other class instance), from any realm. */
@@ -254,7 +260,7 @@ class Decoder {
     return code;
   }
 
-  private readNumber(): number | JsonDouble {
+  private readNumber(): number | JsonDouble | JsonInteger {
     const text = this.text;
     const start = this.pos;
     let pos = start;
@@ -277,9 +283,10 @@ class Decoder {
       pos = this.requireDigits(pos);
     }
     this.pos = pos;
-    const value = Number(text.slice(start, pos));
-    if (integral || !Number.isInteger(value)) return value;
-    return new JsonDouble(value);
+    const token = text.slice(start, pos);
+    const value = Number(token);
+    if (integral) return Number.isSafeInteger(value) ? value : new JsonInteger(token);
+    return Number.isInteger(value) ? new JsonDouble(value) : value;
   }
 
   private skipDigits(pos: number): number {
@@ -353,7 +360,7 @@ function isJsonStringifiable(v: object): v is JsonStringifiable {
 /**
  * Compact JSON text. Follows JSON.stringify (undefined members and functions left out, undefined
  * array slots as null, non-finite numbers as null, TypeError on cycles and BigInt) except that a
- * `JsonDouble` is written in its double form, an integer always as digits (1e21 as
+ * `JsonDouble` is written in its double form, a `JsonInteger` as its digits, an integer always as digits (1e21 as
  * "1000000000000000000000", so it decodes back as an integer) and a record through its
  * `toJson()`. A bare `undefined` gives "null".
  */
@@ -383,6 +390,7 @@ function writeValue(value: unknown, key: string, open: Set<object>): string | un
   if (object instanceof JsonDouble) {
     return Number.isFinite(object.value) ? doubleText(object.value) : 'null';
   }
+  if (object instanceof JsonInteger) return object.digits;
   if (isJsonWritable(object)) return writeNested(object.toJson(), key, object, open);
   if (isJsonStringifiable(object)) return writeNested(object.toJSON(key), key, object, open);
   if (open.has(object)) throw new TypeError('Converting circular structure to JSON');

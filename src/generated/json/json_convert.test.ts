@@ -24,6 +24,19 @@ describe('field conversion', () => {
     expect(event?.iD).toBe(text);
   });
 
+  test.each([
+    ['Chat', 'ID', 'iD'],
+    ['Event', 'ID', 'iD'],
+    ['User', 'ID', 'iD'],
+    ['Appconfig', 'homeId', 'homeId'],
+  ] as const)('a 64-bit %s %s keeps every digit, read and written back', (type, key, field) => {
+    for (const digits of ['1234567890123456789', '9007199254740993', '-9223372036854775808']) {
+      const record = JsonConvert.fromJsonAsT(type, obj(`{"${key}":${digits}}`))!;
+      expect((record as unknown as Record<string, unknown>)[field]).toBe(digits);
+      expect(encodeJson(record)).toContain(`"${key}":"${digits}"`);
+    }
+  });
+
   test('null and absent keys leave the field absent; unknown keys are ignored', () => {
     const chat = JsonConvert.fromJsonAsT('Chat', obj('{"ID":"7","Title":null,"Bogus":1}'))!;
     expect(chat).toEqual(Object.assign(new Chat(), { iD: '7' }));

@@ -1,4 +1,5 @@
 import { stackOf } from '../../platform/debug_log';
+import { isHttpError } from '../../config/net/http_error';
 import { RefreshController } from './refresh_controller';
 import { ViewStateModel } from './view_state_model';
 
@@ -8,6 +9,11 @@ export abstract class ViewStateEventModel<T> extends ViewStateModel {
   readonly refreshController = new RefreshController();
 
   abstract loadData(): Promise<T | undefined>;
+
+  /** The object as last loaded on this device, for a first load that cannot reach the service. */
+  protected async loadCached(): Promise<T | undefined> {
+    return undefined;
+  }
 
   async initData(): Promise<void> {
     this.setBusy();
@@ -25,6 +31,13 @@ export abstract class ViewStateEventModel<T> extends ViewStateModel {
         this.setIdle();
       }
     } catch (e) {
+      const cached =
+        init && isHttpError(e) ? await this.loadCached().catch(() => undefined) : undefined;
+      if (cached !== undefined) {
+        this.data = cached;
+        this.setIdle();
+        return;
+      }
       if (init) this.data = undefined;
       this.setError(e, stackOf(e));
     }

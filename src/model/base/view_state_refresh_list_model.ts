@@ -1,4 +1,6 @@
 import { debugLog, stackOf } from '../../platform/debug_log';
+import { isHttpError } from '../../config/net/http_error';
+import { S } from '../../generated/l10n';
 import { RefreshController } from './refresh_controller';
 import { ViewStateListModel } from './view_state_list_model';
 import { errorText } from './view_state_model';
@@ -33,25 +35,32 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   /** Called with every non-empty page before it is stored. */
   onCompleted(_items: T[]): void {}
 
+  /**
+   * What the list last held on this device, read without the network. A first load that cannot
+   * reach the service shows it rather than an error view; none by default.
+   */
+  protected async loadCached(): Promise<T[]> {
+    return [];
+  }
+
   async refresh(init = false, forces = true): Promise<T[] | undefined> {
     const seq = ++this._refreshSeq;
     try {
       const page = await this.loadData(ViewStateRefreshListModel.pageNumFirst, forces);
       if (seq !== this._refreshSeq) return undefined;
-      if (page.length === 0) {
-        this.replaceList([]);
-        this.refreshController.refreshCompleted({ resetFooterState: true });
-        this.setEmpty();
-      } else {
-        this.onCompleted(page);
-        this.replaceList(page);
-        this.refreshController.refreshCompleted();
-        this.signalMore(page);
-        this.setIdle();
-      }
+      this.showFirstPage(page);
       return page;
     } catch (e) {
       if (seq !== this._refreshSeq) return undefined;
+      if (init && isHttpError(e)) {
+        const cached = await this.loadCached().catch(() => []);
+        if (seq !== this._refreshSeq) return undefined;
+        if (cached.length > 0) {
+          this.showFirstPage(cached);
+          this.showErrorMessage(S.current.viewStateMessageNetworkError);
+          return cached;
+        }
+      }
       if (init) {
         const superseded = this._loadsInFlight > 0;
         this.replaceList([]);
@@ -96,6 +105,20 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   override dispose(): void {
     this.refreshController.dispose();
     super.dispose();
+  }
+
+  private showFirstPage(page: T[]): void {
+    if (page.length === 0) {
+      this.replaceList([]);
+      this.refreshController.refreshCompleted({ resetFooterState: true });
+      this.setEmpty();
+    } else {
+      this.onCompleted(page);
+      this.replaceList(page);
+      this.refreshController.refreshCompleted();
+      this.signalMore(page);
+      this.setIdle();
+    }
   }
 
   private replaceList(items: T[]): void {

@@ -2,17 +2,21 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 
 import { useAppTheme } from '../../common/theme';
+import { useS } from '../../generated/l10n';
 import { Glyph, IconFont } from '../../widget/icon_font';
 import { TITLE_BAR_HEIGHT, TitleBar } from '../../widget/title_bar';
 import { MediaIcon, type MediaIconName } from '../media_icons';
 
 export const FIELD_GREY = '#E0E0E0';
-export const FORM_TEXT = 'rgba(0, 0, 0, 0.45)';
-const ICON_GREY = '#9E9E9E';
-const DARK_ON_GREY = 'rgba(0, 0, 0, 0.6)';
+// Typed text and captions on the grey box, at 4.5:1 against it.
+export const FORM_TEXT = '#595959';
+// 3:1 and more against the grey box.
+const ICON_GREY = '#616161';
+const DARK_ON_GREY = '#595959';
+const ACTION_RIGHT = 16;
 
 /** The title bar with a text button at its right end. */
 export function TitleBarWithAction({
@@ -26,15 +30,25 @@ export function TitleBarWithAction({
 }) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
+  // The title keeps clear of the action, however wide large text or a language makes it.
+  const [actionWidth, setActionWidth] = useState(0);
   return (
     <View>
-      <TitleBar title={title} background={theme.colors.appBar} color={theme.colors.onAppBar} />
-      <View style={[styles.action, { top: insets?.top ?? 0 }]}>
+      <TitleBar
+        title={title}
+        background={theme.colors.appBar}
+        color={theme.colors.onAppBar}
+        titleInset={Math.max(56, actionWidth + ACTION_RIGHT + 8)}
+      />
+      <View
+        style={[styles.action, { top: insets?.top ?? 0 }]}
+        onLayout={(e) => setActionWidth(e.nativeEvent.layout.width)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
-          hitSlop={8}
           onPress={onAction}
+          style={styles.actionButton}
         >
           <Text style={styles.actionText}>{actionLabel}</Text>
         </Pressable>
@@ -53,17 +67,10 @@ export function GreyRow({
   trailing: string;
   onPress(): void;
 }) {
-  const theme = useAppTheme();
-  // The box stays light grey in the dark theme, where the theme's hint colour is a light one.
-  const text = [styles.rowText, { color: theme.dark ? DARK_ON_GREY : theme.colors.hint }];
+  // The box stays light grey in the dark theme too, so its text stays dark.
+  const text = [styles.rowText, { color: DARK_ON_GREY }];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityValue={{ text: trailing }}
-      onPress={onPress}
-      style={[styles.greyBox, styles.row]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.greyBox, styles.row]}>
       <Text style={text}>{title}</Text>
       <Text style={text}>{trailing}</Text>
     </Pressable>
@@ -137,6 +144,7 @@ export function CheckRow({
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={styles.checkRow}
     >
@@ -150,9 +158,7 @@ export function CheckRow({
       >
         {checked && <IconFont glyph={Glyph.done} size={14} color="#FFFFFF" />}
       </View>
-      <Text style={[styles.checkText, theme.dark && { color: theme.colors.textSecondary }]}>
-        {title}
-      </Text>
+      <Text style={[styles.checkText, { color: theme.colors.mutedText }]}>{title}</Text>
     </Pressable>
   );
 }
@@ -173,11 +179,12 @@ export function ChoiceDialog({
   onDismiss(): void;
 }) {
   const theme = useAppTheme();
+  const s = useS();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="dismiss"
+        accessibilityLabel={s.close}
         style={styles.backdrop}
         onPress={onDismiss}
       >
@@ -205,11 +212,13 @@ export function ChoiceDialog({
 const styles = StyleSheet.create({
   action: {
     position: 'absolute',
-    right: 16,
+    right: ACTION_RIGHT,
     height: TITLE_BAR_HEIGHT,
     justifyContent: 'center',
   },
   actionText: { color: '#FFFFFF', fontSize: 15 },
+  // A 44-point touch area around the text, which keeps its place.
+  actionButton: { padding: 13, margin: -13 },
   greyBox: { backgroundColor: FIELD_GREY, borderRadius: 5, paddingHorizontal: 10 },
   row: {
     marginTop: 10,
@@ -229,7 +238,7 @@ const styles = StyleSheet.create({
   mediaText: { marginTop: 6, fontSize: 13, color: FORM_TEXT },
   picture: { width: 100, height: 100 },
   playOverlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 44 },
   checkBox: {
     width: 18,
     height: 18,

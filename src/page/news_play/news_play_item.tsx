@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Chat } from '../../config/net/bean/chat';
+import { useS } from '../../generated/l10n';
 import { BannerImage } from '../../widget/banner_image';
 import { MediaIcon, type MediaIconName } from '../media_icons';
 
@@ -42,7 +43,7 @@ function IconButton({
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
-      hitSlop={6}
+      style={styles.iconButton}
     >
       <MediaIcon name={icon} size={ICON_SIZE} color={color} />
     </Pressable>
@@ -63,38 +64,42 @@ export const NewsPlayItem = memo(function NewsPlayItem({
   onLink,
   onDownload,
 }: NewsPlayItemProps) {
+  const s = useS();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      accessibilityHint={chat.title}
-      onPress={onClose}
-      style={{ width, height }}
-      testID="news-play-item"
-    >
-      <BannerImage
-        url={chat.fileUrl}
-        name={chat.title}
-        fit="fitWidth"
-        width={width}
-        height={height}
+    // The closing touch area lies under the picture and the buttons, not around the buttons.
+    <View style={{ width, height }} testID="news-play-item">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={s.close}
+        accessibilityHint={chat.title}
+        onPress={onClose}
+        style={StyleSheet.absoluteFill}
       />
+      <View pointerEvents="none">
+        <BannerImage
+          url={chat.fileUrl}
+          name={chat.title}
+          fit="fitWidth"
+          width={width}
+          height={height}
+        />
+      </View>
       <View style={styles.buttons}>
         <IconButton
           icon={soundOn ? 'volumeUp' : 'volumeOff'}
-          label="Sound"
+          label={s.text('sound')}
           selected={soundOn}
           onPress={() => onSound(index)}
         />
         <IconButton
           icon="title"
           color={showText ? WHITE : HIDDEN_CAPTION}
-          label="Caption"
+          label={s.text('caption')}
           selected={showText}
           onPress={() => onCaption(index)}
         />
-        <IconButton icon="link" label="Web page" onPress={() => onLink(index)} />
-        <IconButton icon="download" label="Download" onPress={() => onDownload(index)} />
+        <IconButton icon="link" label={s.text('webPage')} onPress={() => onLink(index)} />
+        <IconButton icon="download" label={s.text('download')} onPress={() => onDownload(index)} />
       </View>
       {showText && (
         <View style={styles.caption} pointerEvents="none">
@@ -103,12 +108,14 @@ export const NewsPlayItem = memo(function NewsPlayItem({
           </Text>
         </View>
       )}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   buttons: { position: 'absolute', top: 40, right: 20, gap: 18 },
+  // A 45-point touch area around the 25-point drawing, which keeps its place.
+  iconButton: { padding: 10, margin: -10 },
   caption: { position: 'absolute', left: 10, right: 10, bottom: 30 },
   captionText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
 });

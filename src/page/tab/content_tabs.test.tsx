@@ -31,7 +31,7 @@ describe('event tabs', () => {
     ['live', EventPage, '直播 Live'],
   ])('the %s tab titles itself with its configured event', async (_, Page, title) => {
     renderPage(<Page />);
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText(title)).toBeTruthy();
   });
 
@@ -52,7 +52,7 @@ describe('event tabs', () => {
 
   test("the live tab's button opens broadcast creation for its event", async () => {
     renderPage(<EventPage />);
-    fireEvent.press(await screen.findByRole('button', { name: 'create broadcast' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Create Live' }));
     expect(stack.navigation.paths).toEqual(['/createBroadcast?eventId=3001']);
   });
 });
@@ -63,13 +63,13 @@ describe('ProfilePage', () => {
   test('shows the fetched profile, stores it, and its settings button opens the settings', async () => {
     renderPage(<ProfilePage />);
     expect(await screen.findByText('林小满')).toBeTruthy();
-    expect(screen.getByText('阔林 ID: 12345')).toBeTruthy();
+    expect(screen.getByText('Quorrin ID: 12345')).toBeTruthy();
     expect(screen.getByText('Follower  128')).toBeTruthy();
-    expect(screen.getByText('following  56')).toBeTruthy();
-    expect(screen.getByLabelText('female')).toBeTruthy();
+    expect(screen.getByText('Following  56')).toBeTruthy();
+    expect(screen.getByLabelText('Female')).toBeTruthy();
     const stored = StorageManager.localStorage.getItem('_keyProfile') as Record<string, string>;
     expect(stored.Description).toContain('City walks');
-    fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(stack.navigation.paths).toEqual(['/setting']);
   });
 
@@ -91,7 +91,7 @@ describe('ProfilePage', () => {
     });
     renderPage(<ProfilePage />);
     await screen.findByRole('button', { name: 'Retry' });
-    fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(stack.navigation.paths).toEqual(['/setting']);
   });
 });

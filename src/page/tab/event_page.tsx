@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
+import { useS } from '../../generated/l10n';
 import { Routes } from '../../manager/routes';
 import { PanelIcon } from '../../panel/holder/panel_icons';
 import { navigateTo } from '../../manager/router_holder';
@@ -13,12 +14,13 @@ const FAB_SIZE = 56;
 
 function CreateBroadcastButton({ event }: { event: Event }) {
   const theme = useAppTheme();
+  const s = useS();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="create broadcast"
+      accessibilityLabel={s.createLive}
       onPress={() => navigateTo(Routes.paths.createBroadcast(event.iD))}
-      style={[styles.fab, { backgroundColor: theme.colors.accent }]}
+      style={[styles.fab, { backgroundColor: theme.colors.brandSurface }]}
     >
       <PanelIcon name="videoCall" size={24} color={theme.colors.onAccent} />
     </Pressable>

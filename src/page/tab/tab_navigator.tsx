@@ -126,6 +126,7 @@ export function TabNavigator() {
               accessibilityRole="tab"
               accessibilityLabel={item.label(s)}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => select(index)}
               style={styles.item}
             >

@@ -32,7 +32,7 @@ function ProfileBlock({ profile }: { profile: Event }) {
     backgroundColor: withAlpha(theme.colors.primary, 10),
   } as ViewStyle;
   return (
-    <View style={[styles.block, { backgroundColor: withAlpha(theme.colors.primary, 244) }]}>
+    <View style={[styles.block, { backgroundColor: withAlpha(theme.colors.brandSurface, 244) }]}>
       <BannerImage
         url={avatarUrl(profile)}
         name={profile.firstName}
@@ -48,20 +48,20 @@ function ProfileBlock({ profile }: { profile: Event }) {
           <Image
             source={profile.m_Sex === '1' ? male : female}
             style={styles.sexIcon}
-            accessibilityLabel={profile.m_Sex === '1' ? 'male' : 'female'}
+            accessibilityLabel={s.text(profile.m_Sex === '1' ? 'male' : 'female')}
           />
           <View style={[StyleSheet.absoluteFill, dodge]} pointerEvents="none" />
         </View>
       </View>
-      <Text style={styles.account}>{`${App.CNAPPNAME} ID: ${profile.accountID ?? ''}`}</Text>
+      <Text
+        style={styles.account}
+      >{`${App.displayName(s.uiLanguage())} ID: ${profile.accountID ?? ''}`}</Text>
       <Text style={styles.description} numberOfLines={3}>
         {profile.description}
       </Text>
       <View style={styles.follows}>
         <Text style={styles.follow}>{`${s.follower} ${profile.totalFollower ?? ''}`}</Text>
-        <Text style={[styles.follow, styles.followGap]}>
-          {`${s.following} ${profile.totalFollowing ?? ''}`}
-        </Text>
+        <Text style={styles.follow}>{`${s.following} ${profile.totalFollowing ?? ''}`}</Text>
       </View>
     </View>
   );
@@ -105,14 +105,20 @@ const styles = StyleSheet.create({
   account: { color: white, fontSize: 15, fontFamily: PanelFont.regular, marginTop: 10 },
   description: {
     flexShrink: 1,
-    color: 'rgba(255, 255, 255, 0.54)',
+    color: 'rgba(255, 255, 255, 0.85)',
     fontSize: 13,
     fontFamily: PanelFont.light,
     textAlign: 'center',
     paddingHorizontal: 10,
     marginTop: 10,
   },
-  follows: { flexDirection: 'row', marginTop: 15 },
+  // Wraps whole counts under each other when large text leaves no room for both.
+  follows: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 15,
+    columnGap: 30,
+  },
   follow: { color: white, fontSize: 14, fontFamily: PanelFont.regular },
-  followGap: { marginLeft: 30 },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { PanelColor, PanelFont } from './panel_style';
+import { useAppTheme } from '../../common/theme';
+import { PanelFont } from './panel_style';
 
 /** The description of a time line's event, centred. */
 export const DescriptionTileNormalPanelItem = memo(function DescriptionTileNormalPanelItem({
@@ -9,8 +10,13 @@ export const DescriptionTileNormalPanelItem = memo(function DescriptionTileNorma
 }: {
   text: string | undefined;
 }) {
+  const theme = useAppTheme();
   return (
-    <Text style={styles.text} numberOfLines={10} testID="DescriptionTileNormalPanelItem">
+    <Text
+      style={[styles.text, { color: theme.colors.mutedText }]}
+      numberOfLines={10}
+      testID="DescriptionTileNormalPanelItem"
+    >
       {text}
     </Text>
   );
@@ -21,7 +27,6 @@ const styles = StyleSheet.create({
     fontFamily: PanelFont.menu,
     fontWeight: '600',
     fontSize: 14,
-    color: PanelColor.grey,
     textAlign: 'center',
     padding: 10,
     marginVertical: 10,

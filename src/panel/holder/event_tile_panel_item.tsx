@@ -35,7 +35,13 @@ export const EventTilePanelItem = memo(function EventTilePanelItem({ event }: { 
 });
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', alignItems: 'center', padding: 15, marginBottom: 2 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    marginBottom: 2,
+    minHeight: 44,
+  },
   picture: { borderRadius: 6 },
   name: { ...bold, flex: 1, fontSize: 15, marginLeft: 20 },
 });

@@ -31,7 +31,7 @@ export const LMenuTilePanelItem = memo(function LMenuTilePanelItem({ event }: { 
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 44 },
   picture: { borderRadius: PICTURE / 2 },
   name: { ...bold, flex: 1, fontSize: 13, marginLeft: 20 },
 });

@@ -3,18 +3,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Chat } from '../../config/net/bean/chat';
+import { showToast } from '../../common/toast';
+import { S, useS } from '../../generated/l10n';
 import { shareSheet } from '../../platform/share_sheet';
+import { timelineInfoFor } from '../../utils/date_util';
 import { relativeTimeLabel } from './panel_format';
+import { TileFace } from './tile_face';
 import { PanelIcon } from './panel_icons';
 import { navigateTo } from '../../manager/router_holder';
 import { Routes } from '../../manager/routes';
-import { cardShadow, PanelColor, regular, semibold } from './panel_style';
+import { cardShadow, regular, semibold } from './panel_style';
 
 const ICON = 20;
+const TOUCH_PAD = 12;
 
 function shareNews(chat: Chat): void {
   shareSheet()
     .shareText(`${chat.title ?? ''}\n${chat.pageUrl ?? ''}`)
+    // Without a share sheet the text lands on the clipboard, which nothing else would tell.
+    .then((outcome) => outcome === 'copied' && showToast(S.current.text('linkCopied')))
     .catch(() => undefined);
 }
 
@@ -27,49 +34,58 @@ export const NewsPanelItem = memo(function NewsPanelItem({
   onTap: (chat: Chat) => void;
 }) {
   const theme = useAppTheme();
-  const time = relativeTimeLabel('发布于：', chat.createTime);
+  const s = useS();
+  const time = relativeTimeLabel(
+    s.text('publishedAt'),
+    chat.createTime,
+    undefined,
+    timelineInfoFor(s.uiLanguage()),
+  );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={chat.title ?? ''}
+    <TileFace
+      label={chat.title ?? ''}
       onPress={() => onTap(chat)}
       style={[styles.card, { backgroundColor: theme.colors.card }]}
       testID="NewsPanelItem"
     >
-      <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={2}>
-        {chat.title}
-      </Text>
-      <Text style={[styles.message, { color: theme.colors.text }]} numberOfLines={5}>
-        {chat.message}
-      </Text>
-      <View style={styles.actions}>
+      <View pointerEvents="none">
+        <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={2}>
+          {chat.title}
+        </Text>
+        <Text style={[styles.message, { color: theme.colors.text }]} numberOfLines={5}>
+          {chat.message}
+        </Text>
+      </View>
+      <View style={styles.actions} pointerEvents="box-none">
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="link"
-          hitSlop={6}
-          style={styles.icon}
+          accessibilityLabel={s.text('link')}
+          style={styles.iconButton}
           onPress={() => navigateTo(Routes.paths.web(chat.title, chat.pageUrl))}
         >
-          <PanelIcon name="link" size={ICON} color={PanelColor.grey} />
+          <PanelIcon name="link" size={ICON} color={theme.colors.mutedText} />
         </Pressable>
         {/* A press target of its own that does nothing: the card's action must not run. */}
         <Pressable style={styles.icon} focusable={false} testID="news-heart">
-          <PanelIcon name="heart" size={ICON} color={PanelColor.grey} />
+          <PanelIcon name="heart" size={ICON} color={theme.colors.mutedText} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="share"
-          hitSlop={6}
-          style={styles.icon}
+          accessibilityLabel={s.text('share')}
+          style={styles.iconButton}
           onPress={() => shareNews(chat)}
         >
-          <PanelIcon name="share" size={ICON} color={PanelColor.grey} />
+          <PanelIcon name="share" size={ICON} color={theme.colors.mutedText} />
         </Pressable>
-        <Text style={[styles.time, { color: theme.colors.textSecondary }]} numberOfLines={1}>
+        <Text
+          style={[styles.time, { color: theme.colors.mutedText }]}
+          numberOfLines={1}
+          pointerEvents="none"
+        >
           {time}
         </Text>
       </View>
-    </Pressable>
+    </TileFace>
   );
 });
 
@@ -85,5 +101,7 @@ const styles = StyleSheet.create({
   message: { ...regular, fontSize: 14, marginTop: 5 },
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 13 },
   icon: { marginRight: 12 },
+  // A 44-point touch area around the 20-point drawing, which keeps its place.
+  iconButton: { padding: TOUCH_PAD, margin: -TOUCH_PAD, marginRight: 12 - TOUCH_PAD },
   time: { ...regular, flex: 1, fontSize: 11, textAlign: 'right' },
 });

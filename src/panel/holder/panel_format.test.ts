@@ -1,3 +1,4 @@
+import { timelineInfoFor } from '../../utils/date_util';
 import { compactCount, parseInteger, relativeTimeLabel, starRating } from './panel_format';
 
 describe('compact counts', () => {
@@ -50,6 +51,13 @@ describe('relative time label', () => {
     [new Date(2021, 2, 8, 12, 0).getTime(), '直播于：4天后'],
   ])('%p reads %p', (ms, label) => {
     expect(relativeTimeLabel('直播于：', String(ms), now)).toBe(label);
+  });
+
+  test('in English with the English wording', () => {
+    const ms = new Date(2021, 2, 3, 9, 0).getTime();
+    expect(relativeTimeLabel('Streamed: ', String(ms), now, timelineInfoFor('en'))).toBe(
+      'Streamed: Yesterday 09:00',
+    );
   });
 
   test.each([undefined, '', 'soon', '1.7e12'])('an unreadable time %p gives no label', (text) => {

@@ -1,4 +1,4 @@
-import { DayFormat, TimelineUtil } from '../../utils/date_util';
+import { DayFormat, TimelineUtil, type TimelineInfo } from '../../utils/date_util';
 
 /** A decimal integer, or undefined when the text is missing or not one. */
 export function parseInteger(text: string | undefined | null): number | undefined {
@@ -36,8 +36,9 @@ export function relativeTimeLabel(
   prefix: string,
   createTime: string | undefined,
   now: number = Date.now(),
+  info?: TimelineInfo,
 ): string {
   const ms = parseInteger(createTime);
   if (ms === undefined) return '';
-  return prefix + TimelineUtil.format(ms, DayFormat.Full, now);
+  return prefix + TimelineUtil.format(ms, DayFormat.Full, now, info);
 }

@@ -18,7 +18,14 @@ export const PanelIcon = memo(function PanelIcon({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} pointerEvents="none">
+    <Svg
+      aria-hidden
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={style}
+      pointerEvents="none"
+    >
       <Path d={PANEL_ICON_PATHS[name]} fill={color} />
     </Svg>
   );

@@ -39,6 +39,7 @@ export const PanelIcon = memo(function PanelIcon({
 }) {
   return (
     <View
+      aria-hidden
       style={[{ width: size, height: size }, background(name, color), style]}
       pointerEvents="none"
     />

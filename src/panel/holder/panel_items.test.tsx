@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { Chat } from '../../config/net/bean/chat';
 import { Event } from '../../config/net/bean/event';
@@ -32,42 +33,49 @@ let navigation: Navigation;
 // Lets the faces drawn for missing pictures arrive before the test looks.
 const settle = () => act(async () => {});
 
-beforeAll(() => S.loadSync({ languageCode: 'en' }));
+beforeEach(() => S.loadSync({ languageCode: 'en' }));
 beforeEach(() => {
   navigation = recordNavigation();
   installEmptyPictureCache();
 });
 
 describe('VideoPanelItem', () => {
-  test('shows the title, the broadcast time and compact statistics; a tap plays the record', async () => {
-    const record = chat({
-      ID: '7',
-      Title: 'Night market & more',
-      PageUrl: '/media/a.mp4?x=1&y=2',
-      CreateTime: String(Date.now() - 5 * 60_000),
-      VoteNumber: '1499',
-      ViewerCount: '12600',
-      ShareCount: '999',
-    });
-    render(<VideoPanelItem chat={record} />);
-    await settle();
-    expect(screen.getByText('回放')).toBeTruthy();
-    expect(screen.getByText(/^直播于：\d\d:\d\d$/)).toBeTruthy();
-    expect(screen.getByText('1K')).toBeTruthy();
-    expect(screen.getByText('13K')).toBeTruthy();
-    expect(screen.getByText('999')).toBeTruthy();
+  test.each([
+    [{ languageCode: 'en' }, 'Replay', /^Streamed: \d\d:\d\d$/],
+    [{ languageCode: 'zh', countryCode: 'CN' }, '回放', /^直播于：\d\d:\d\d$/],
+  ])(
+    'in %j shows the title, %s, the broadcast time and compact statistics; a tap plays the record',
+    async (locale, replay, time) => {
+      S.loadSync(locale);
+      const record = chat({
+        ID: '7',
+        Title: 'Night market & more',
+        PageUrl: '/media/a.mp4?x=1&y=2',
+        CreateTime: String(Date.now() - 5 * 60_000),
+        VoteNumber: '1499',
+        ViewerCount: '12600',
+        ShareCount: '999',
+      });
+      render(<VideoPanelItem chat={record} />);
+      await settle();
+      expect(screen.getByText(replay)).toBeTruthy();
+      expect(screen.getByText(time)).toBeTruthy();
+      expect(screen.getByText('1K')).toBeTruthy();
+      expect(screen.getByText('13K')).toBeTruthy();
+      expect(screen.getByText('999')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Night market & more' }));
-    expect(navigation.paths[0]).toMatch(/^\/videoPlay\?content=[^&?]+$/);
-    const content = navigation.lastProps().content as Chat;
-    expect(content.toJson()).toEqual(record.toJson());
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Night market & more' }));
+      expect(navigation.paths[0]).toMatch(/^\/videoPlay\?content=[^&?]+$/);
+      const content = navigation.lastProps().content as Chat;
+      expect(content.toJson()).toEqual(record.toJson());
+    },
+  );
 
   test('missing or unreadable counts and time show nothing, never NaN', async () => {
     render(<VideoPanelItem chat={chat({ ID: '8', Title: 't', VoteNumber: 'many' })} />);
     await settle();
     expect(screen.queryByText(/NaN/)).toBeNull();
-    expect(screen.queryByText(/直播于/)).toBeNull();
+    expect(screen.queryByText(/Streamed/)).toBeNull();
   });
 });
 
@@ -93,7 +101,7 @@ describe('NewsPanelItem', () => {
     const onTap = jest.fn();
     render(<NewsPanelItem chat={news} onTap={onTap} />);
     await settle();
-    fireEvent.press(screen.getByRole('link', { name: 'link' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Link' }));
     expect(onTap).not.toHaveBeenCalled();
     expect(navigation.lastProps()).toMatchObject({
       title: 'A+B = C?',
@@ -107,9 +115,23 @@ describe('NewsPanelItem', () => {
     const onTap = jest.fn();
     render(<NewsPanelItem chat={news} onTap={onTap} />);
     await settle();
-    fireEvent.press(screen.getByLabelText('share'));
+    fireEvent.press(screen.getByLabelText('Share'));
     expect(sheet.texts).toEqual(['A+B = C?\nhttps://news.example/a?b=c&d=/e']);
     expect(onTap).not.toHaveBeenCalled();
+    setShareSheet();
+  });
+
+  test.each([
+    ['copied instead of shared', 'copied' as const, [['Link Copied']]],
+    ['shared', 'shared' as const, []],
+    ['dismissed', 'none' as const, []],
+  ])('a text %s says so only when it was copied', async (_, outcome, said) => {
+    setShareSheet(new FakeShareSheet(outcome));
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    render(<NewsPanelItem chat={news} onTap={jest.fn()} />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+    expect(toast.mock.calls.map(([options]) => [options?.text1])).toEqual(said);
+    toast.mockRestore();
     setShareSheet();
   });
 });

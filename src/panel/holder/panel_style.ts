@@ -10,6 +10,7 @@ export const PanelFont = {
 
 export const PanelColor = {
   grey: '#9E9E9E',
+  grey400: '#BDBDBD',
   grey700: '#616161',
   blueGrey: '#90A4AE',
   orange: '#FF9800',

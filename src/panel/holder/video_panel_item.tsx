@@ -1,20 +1,26 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import type { Chat } from '../../config/net/bean/chat';
+import { useS } from '../../generated/l10n';
+import { timelineInfoFor } from '../../utils/date_util';
 import { BannerImage } from '../../widget/banner_image';
 import { compactCount, relativeTimeLabel } from './panel_format';
 import { PanelIcon, type PanelIconName } from './panel_icons';
 import { navigateTo } from '../../manager/router_holder';
 import { Routes } from '../../manager/routes';
+import { TileFace } from './tile_face';
 import { light, PanelColor, regular, semibold } from './panel_style';
 
 function Statistic({ icon, count }: { icon: PanelIconName; count: string | undefined }) {
+  const theme = useAppTheme();
   return (
     <View style={styles.statistic}>
-      <PanelIcon name={icon} size={12} color={PanelColor.blueGrey} />
-      <Text style={styles.statisticText}>{compactCount(count)}</Text>
+      <PanelIcon name={icon} size={12} color={theme.colors.mutedText} />
+      <Text style={[styles.statisticText, { color: theme.colors.mutedText }]}>
+        {compactCount(count)}
+      </Text>
     </View>
   );
 }
@@ -22,16 +28,21 @@ function Statistic({ icon, count }: { icon: PanelIconName; count: string | undef
 /** A recorded live broadcast: picture with a replay label, title, time and statistics. */
 export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Chat }) {
   const theme = useAppTheme();
-  const time = relativeTimeLabel('直播于：', chat.createTime);
+  const s = useS();
+  const time = relativeTimeLabel(
+    s.text('broadcastAt'),
+    chat.createTime,
+    undefined,
+    timelineInfoFor(s.uiLanguage()),
+  );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={chat.title ?? ''}
+    <TileFace
+      label={chat.title ?? ''}
       onPress={() => navigateTo(Routes.paths.videoPlay(chat))}
       style={styles.row}
       testID="VideoPanelItem"
     >
-      <View>
+      <View pointerEvents="none">
         <BannerImage
           url={chat.fileUrl}
           name={chat.title}
@@ -40,15 +51,15 @@ export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Cha
           style={styles.picture}
         />
         <View style={styles.replay} pointerEvents="none">
-          <Text style={styles.replayText}>回放</Text>
+          <Text style={styles.replayText}>{s.text('replay')}</Text>
         </View>
       </View>
-      <View style={styles.column}>
+      <View style={styles.column} pointerEvents="none">
         <Text style={[styles.title, { color: theme.colors.text }]} numberOfLines={2}>
           {chat.title}
         </Text>
         {time !== '' && (
-          <Text style={styles.time} numberOfLines={1}>
+          <Text style={[styles.time, { color: theme.colors.mutedText }]} numberOfLines={1}>
             {time}
           </Text>
         )}
@@ -58,7 +69,7 @@ export const VideoPanelItem = memo(function VideoPanelItem({ chat }: { chat: Cha
           <Statistic icon="share" count={chat.shareCount} />
         </View>
       </View>
-    </Pressable>
+    </TileFace>
   );
 });
 
@@ -73,11 +84,20 @@ const styles = StyleSheet.create({
     padding: 5,
     justifyContent: 'center',
   },
-  replayText: { ...light, color: PanelColor.white, fontSize: 10 },
+  // On a dimmed pill: white text alone is lost on light pictures.
+  replayText: {
+    ...light,
+    color: PanelColor.white,
+    fontSize: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderRadius: 3,
+    paddingHorizontal: 3,
+    overflow: 'hidden',
+  },
   column: { flex: 1, marginLeft: 5, alignItems: 'flex-start' },
   title: { ...semibold, fontSize: 14 },
-  time: { ...regular, fontSize: 12, color: PanelColor.grey },
+  time: { ...regular, fontSize: 12 },
   statistics: { flexDirection: 'row', alignItems: 'center', marginTop: 13 },
   statistic: { flexDirection: 'row', alignItems: 'center', marginRight: 5 },
-  statisticText: { ...regular, fontSize: 12, color: PanelColor.grey, marginLeft: 2 },
+  statisticText: { ...regular, fontSize: 12, marginLeft: 2 },
 });

@@ -2,7 +2,9 @@ import { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { App } from '../../app_constants';
 import { useAppTheme } from '../../common/theme';
+import { useS } from '../../generated/l10n';
 import { BottomClipper } from '../../widget/bottom_clipper';
 
 const logo = require('../../../assets/images/login_icon.png');
@@ -14,11 +16,12 @@ export const WELCOME_LOGO_TAG = 'welcome_logo';
 /** The band above the sign-in form: primary colour, curved bottom edge, logo and greeting. */
 export function LoginTopPanel() {
   const theme = useAppTheme();
+  const s = useS();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   return (
     <BottomClipper
-      colors={[theme.colors.primary]}
+      colors={[theme.colors.brandSurface]}
       style={{ height: LOGIN_TOP_PANEL_HEIGHT + top, paddingTop: top }}
     >
       <View style={styles.row}>
@@ -26,11 +29,10 @@ export function LoginTopPanel() {
           source={logo}
           nativeID={WELCOME_LOGO_TAG}
           accessibilityRole="image"
-          accessibilityLabel="quorrin"
+          accessibilityLabel={App.displayName(s.uiLanguage())}
           style={styles.logo}
         />
-        {/* A fixed greeting; it does not follow the language. */}
-        <Text style={styles.greeting}>欢迎回来</Text>
+        <Text style={styles.greeting}>{s.text('welcomeBack')}</Text>
       </View>
     </BottomClipper>
   );

@@ -152,7 +152,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={texts.close}
-            hitSlop={10}
+            style={styles.close}
             onPress={onCancel}
           >
             <AccountIcon name="close" size={22} color={theme.colors.textSecondary} />
@@ -165,7 +165,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
               {texts.codeHint(verification.phoneNumber)}
             </Text>
             {verification.developmentCode !== undefined && (
-              <Text style={[styles.hint, { color: theme.colors.accent }]}>
+              <Text style={[styles.hint, { color: theme.colors.brandText }]}>
                 {texts.developmentCode(verification.developmentCode)}
               </Text>
             )}
@@ -173,7 +173,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
               style={inputStyle}
               accessibilityLabel={texts.codeLabel}
               placeholder={texts.codeLabel}
-              placeholderTextColor={theme.colors.hint}
+              placeholderTextColor={theme.colors.mutedText}
               keyboardType="number-pad"
               textContentType="oneTimeCode"
               autoComplete="sms-otp"
@@ -194,7 +194,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
               style={inputStyle}
               accessibilityLabel={texts.numberLabel}
               placeholder={texts.numberLabel}
-              placeholderTextColor={theme.colors.hint}
+              placeholderTextColor={theme.colors.mutedText}
               keyboardType="phone-pad"
               textContentType="telephoneNumber"
               autoComplete="tel"
@@ -225,7 +225,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
           onPress={onCodeStep ? verify : sendCode}
           style={({ pressed }) => [
             styles.primary,
-            { backgroundColor: theme.colors.primary },
+            { backgroundColor: theme.colors.brandSurface },
             pressed && styles.pressed,
           ]}
         >
@@ -247,7 +247,7 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
             }}
             style={styles.secondary}
           >
-            <Text style={{ color: theme.colors.primary }}>{texts.changeNumber}</Text>
+            <Text style={{ color: theme.colors.brandText }}>{texts.changeNumber}</Text>
           </Pressable>
         )}
       </View>
@@ -271,6 +271,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   title: { fontSize: 17, fontWeight: '600' },
+  // A 44-point touch area around the 22-point cross, which keeps its place.
+  close: { padding: 11, margin: -11 },
   hint: { fontSize: 13, marginTop: 4 },
   input: { fontSize: 16, borderBottomWidth: 0.5, paddingVertical: 10, marginTop: 12 },
   error: { fontSize: 13, marginTop: 10 },

@@ -123,12 +123,14 @@ describe('WeChat sign-in', () => {
     });
   });
 
-  test('a refused authorisation says "取消登录" and asks nothing further', async () => {
+  test('a refused authorisation says "Sign In Cancelled" and asks nothing further', async () => {
     const weChat = devWeChat();
     const { toasts, exchange, navigations } = open({ weChat: weChat.sdk });
     fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
     await weChat.refuse();
-    await waitFor(() => expect(toasts).toEqual([{ text: '取消登录', position: 'bottom' }]));
+    await waitFor(() =>
+      expect(toasts).toEqual([{ text: 'Sign In Cancelled', position: 'bottom' }]),
+    );
     expect(exchange).not.toHaveBeenCalled();
     expect(navigations).toEqual([]);
   });
@@ -157,13 +159,13 @@ describe('WeChat sign-in', () => {
     expect(login).toHaveBeenCalledTimes(1);
   });
 
-  test('a code that yields no user says "登录失败"', async () => {
+  test('a code that yields no user says "Sign In Failed"', async () => {
     const weChat = new FakeWeChat(true);
     const { toasts, login } = open({ weChat });
     fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
     // An unknown code: the open platform answers with an error.
     await act(async () => weChat.respond({ errCode: 0, code: 'never-issued' }));
-    await waitFor(() => expect(toasts).toEqual([{ text: '登录失败', position: 'bottom' }]));
+    await waitFor(() => expect(toasts).toEqual([{ text: 'Sign In Failed', position: 'bottom' }]));
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -246,16 +248,16 @@ describe('phone sign-in', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
-  test('closing the flow says "登录失败"', async () => {
+  test('closing the flow says "Sign In Failed"', async () => {
     const { toasts, login } = open();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(toasts).toEqual([{ text: '登录失败', position: 'bottom' }]));
+    await waitFor(() => expect(toasts).toEqual([{ text: 'Sign In Failed', position: 'bottom' }]));
     expect(screen.queryByLabelText('Phone number')).toBeNull();
     expect(login).not.toHaveBeenCalled();
   });
 
-  test('a verified user without a number says "登录失败"', async () => {
+  test('a verified user without a number says "Sign In Failed"', async () => {
     const fake = new FakePhoneAuth('4321');
     fake.verifiedNumber = () => null;
     const { toasts, login } = open({ phoneAuth: fake });
@@ -264,7 +266,7 @@ describe('phone sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
     fireEvent.changeText(await screen.findByLabelText('Verification code'), '4321');
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await waitFor(() => expect(toasts).toEqual([{ text: '登录失败', position: 'bottom' }]));
+    await waitFor(() => expect(toasts).toEqual([{ text: 'Sign In Failed', position: 'bottom' }]));
     expect(login).not.toHaveBeenCalled();
   });
 

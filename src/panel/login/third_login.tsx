@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debug_log';
 import { useAppTheme } from '../../common/theme';
 import { isHttpError } from '../../config/net/http_error';
 import { HttpProxy } from '../../config/net/http_proxy';
-import { useS } from '../../generated/l10n';
+import { S, useS } from '../../generated/l10n';
 import { appRouter } from '../../manager/router_holder';
 import { Routes } from '../../manager/routes';
 import type { LoginModel } from '../../model/login_model';
@@ -22,8 +22,6 @@ const phoneIcon = require('../../../assets/images/phone.png');
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_STATE = 'wechat_sign_in';
-export const CANCELLED_TEXT = '取消登录';
-export const FAILED_TEXT = '登录失败';
 
 // The buttons show pictures only; their names follow the app's language.
 const BUTTON_LABELS: Record<RefreshLanguage, { weChat: string; phone: string }> = {
@@ -36,7 +34,7 @@ const clearStack = { replace: true, clearStack: true } as const;
 /** Trades an authorised WeChat answer for a sign-in. */
 async function signInWithWeChat(model: LoginModel, response: WeChatAuthResponse): Promise<void> {
   if (response.errCode !== 0) {
-    showAccountToast(CANCELLED_TEXT);
+    showAccountToast(S.current.text('loginCancelled'));
     return;
   }
   let info;
@@ -49,7 +47,7 @@ async function signInWithWeChat(model: LoginModel, response: WeChatAuthResponse)
     info = undefined;
   }
   if (info === undefined) {
-    showAccountToast(FAILED_TEXT);
+    showAccountToast(S.current.text('loginFailed'));
     return;
   }
   if (await model.login(weChatLoginEvent(info))) {
@@ -66,10 +64,10 @@ async function signInWithPhone(model: LoginModel, user: PhoneAuthUser): Promise<
     event = phoneLoginEvent(user.phoneNumber, user.proof);
   } catch (error) {
     debugLog(`phone sign-in failed: ${error instanceof Error ? error.message : 'error'}`);
-    showAccountToast(FAILED_TEXT);
+    showAccountToast(S.current.text('loginFailed'));
     return;
   }
-  if (await model.login(event)) appRouter().navigateTo(Routes.tab, clearStack);
+  if (await model.login(event)) appRouter().navigateTo(Routes.paths.tab(), clearStack);
   else showAccountError(model);
 }
 
@@ -120,7 +118,7 @@ export function ThirdLogin({ model }: ThirdLoginProps) {
     <View style={styles.block}>
       <View style={styles.caption}>
         <View style={line} />
-        <Text style={[styles.captionText, { color: theme.colors.hint }]}>{s.signIn3thd}</Text>
+        <Text style={[styles.captionText, { color: theme.colors.mutedText }]}>{s.signIn3thd}</Text>
         <View style={line} />
       </View>
       <View style={styles.buttons}>
@@ -132,7 +130,7 @@ export function ThirdLogin({ model }: ThirdLoginProps) {
               aria-disabled={busy}
               disabled={busy}
               onPress={loginByWeChat}
-              style={({ pressed }) => pressed && styles.pressed}
+              style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
             >
               <Image source={wechatIcon} style={styles.icon} />
             </Pressable>
@@ -145,7 +143,7 @@ export function ThirdLogin({ model }: ThirdLoginProps) {
           aria-disabled={busy}
           disabled={busy}
           onPress={loginByPhone}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
           <Image source={phoneIcon} style={styles.icon} />
         </Pressable>
@@ -161,7 +159,7 @@ export function ThirdLogin({ model }: ThirdLoginProps) {
         onCancel={() => {
           setPhoneFlowOpen(false);
           debugLog('phone sign-in cancelled');
-          showAccountToast(FAILED_TEXT);
+          showAccountToast(S.current.text('loginFailed'));
         }}
       />
     </View>
@@ -180,6 +178,8 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   icon: { width: 30, height: 30, borderRadius: 15 },
+  // A 44-point touch area around the 30-point picture, which keeps its place.
+  iconButton: { padding: 7, margin: -7 },
   gap: { width: 25 },
   pressed: { opacity: 0.5 },
 });

@@ -1,10 +1,12 @@
-// The configuration asset ships inside the bundle: Metro decodes JSON modules when it builds,
-// so the text handed on is the asset encoded again. Every value of the shipped asset is a
-// text, so nothing of its form is lost on the way.
-
+// The bundler hands the configuration asset over as its text (scripts/metro_text_assets.js), so
+// that the app decodes it with the codec of the replies and every value keeps the form the file
+// wrote it in.
 const bundled: unknown = require('../../../assets/json/quorrin.json');
 
 /** Reads the text of the configuration asset (assets/json/quorrin.json). */
 export async function readConfigAsset(): Promise<string> {
-  return JSON.stringify(bundled);
+  if (typeof bundled !== 'string') {
+    throw new TypeError('The configuration asset was bundled as an object, not as its text');
+  }
+  return bundled;
 }

@@ -33,6 +33,8 @@ export interface DatePickerProps {
   cancelLabel?: string;
   /** The wheels' language on iOS; Chinese unless given. */
   locale?: string;
+  /** The accessible name of the browser's field; Chinese unless given. */
+  fieldLabel?: string;
 }
 
 export const DEFAULT_CONFIRM_LABEL = '确定';

@@ -32,6 +32,7 @@ function Sheet({
   onCancel,
   confirmLabel = DEFAULT_CONFIRM_LABEL,
   cancelLabel = DEFAULT_CANCEL_LABEL,
+  fieldLabel,
   theme,
 }: DatePickerProps) {
   // Mounted at each opening, so every opening starts from the preselected value.
@@ -54,7 +55,7 @@ function Sheet({
     value: text,
     min,
     max,
-    'aria-label': mode === 'date' ? '日期' : '日期时间',
+    'aria-label': fieldLabel ?? (mode === 'date' ? '日期' : '日期时间'),
     onChange: (event: ChangeEvent<HTMLInputElement>) => {
       setText(event.target.value);
       const date = parseFieldText(event.target.value, mode);

@@ -10,6 +10,8 @@ export class FakeDownloads implements DownloadLayer {
   readonly initializations: DownloadManagerOptions[] = [];
   readonly requests: DownloadRequest[] = [];
 
+  constructor(readonly notifies = true) {}
+
   async initialize(options: DownloadManagerOptions): Promise<void> {
     this.initializations.push(options);
   }

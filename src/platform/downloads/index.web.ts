@@ -29,6 +29,8 @@ function saveAs(href: string, name: string): void {
 }
 
 class BrowserDownloads implements DownloadLayer {
+  // The file lands in the browser's downloads without a word in the page.
+  readonly notifies = false;
   private debug = false;
   private nextTask = 1;
 

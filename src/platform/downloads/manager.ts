@@ -61,6 +61,7 @@ export const DownloadTexts = {
 
 /** Downloads on a device: one background task per request, reported in notifications. */
 export class DeviceDownloadManager implements DownloadLayer {
+  readonly notifies = true;
   private debug = false;
   private initialized = false;
   private nextTask = 1;

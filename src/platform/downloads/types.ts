@@ -21,6 +21,8 @@ export interface DownloadManagerOptions {
 
 /** The background download manager: tasks outlive the screen that queued them. */
 export interface DownloadLayer {
+  /** Whether the platform itself shows the person the download (a notification). */
+  readonly notifies: boolean;
   /** Sets up the notifications and their tap handling; once, at start-up. */
   initialize(options: DownloadManagerOptions): Promise<void>;
   /** Queues the download and answers its task id at once. */

@@ -5,7 +5,8 @@ import type { ShareSheet } from './index';
 export function defaultShareSheet(): ShareSheet {
   return {
     async shareText(text) {
-      await Share.share({ message: text });
+      const result = await Share.share({ message: text });
+      return result.action === Share.dismissedAction ? 'none' : 'shared';
     },
   };
 }

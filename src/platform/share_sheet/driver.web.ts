@@ -15,13 +15,15 @@ export function webShareSheet(nav: ShareNavigator | undefined): ShareSheet {
       if (nav?.share && (nav.canShare?.(data) ?? true)) {
         try {
           await nav.share(data);
-          return;
+          return 'shared';
         } catch (e) {
           // The user closed the sheet: nothing more to do.
-          if (e instanceof Error && e.name === 'AbortError') return;
+          if (e instanceof Error && e.name === 'AbortError') return 'none';
         }
       }
-      await nav?.clipboard?.writeText(text);
+      if (!nav?.clipboard) return 'none';
+      await nav.clipboard.writeText(text);
+      return 'copied';
     },
   };
 }

@@ -1,10 +1,13 @@
-import type { ShareSheet } from './index';
+import type { ShareOutcome, ShareSheet } from './index';
 
-/** Records every text handed to the sheet. */
+/** Records every text handed to the sheet and answers the outcome it is told to. */
 export class FakeShareSheet implements ShareSheet {
   readonly texts: string[] = [];
 
-  async shareText(text: string): Promise<void> {
+  constructor(private readonly outcome: ShareOutcome = 'shared') {}
+
+  async shareText(text: string): Promise<ShareOutcome> {
     this.texts.push(text);
+    return this.outcome;
   }
 }

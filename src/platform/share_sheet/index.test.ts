@@ -21,20 +21,26 @@ function browser(options: { share?: 'ok' | 'abort' | 'fail'; canShare?: boolean 
 
 describe('browser share sheet', () => {
   test.each([
-    ['Web Share present', { share: 'ok' as const }, ['t'], []],
-    ['no Web Share', {}, [], ['t']],
-    ['Web Share that cannot take the text', { share: 'ok' as const, canShare: false }, [], ['t']],
-    ['Web Share refused', { share: 'fail' as const }, [], ['t']],
-    ['the user closes the sheet', { share: 'abort' as const }, [], []],
-  ])('%s', async (_, options, shared, copied) => {
+    ['Web Share present', { share: 'ok' as const }, ['t'], [], 'shared'],
+    ['no Web Share', {}, [], ['t'], 'copied'],
+    [
+      'Web Share that cannot take the text',
+      { share: 'ok' as const, canShare: false },
+      [],
+      ['t'],
+      'copied',
+    ],
+    ['Web Share refused', { share: 'fail' as const }, [], ['t'], 'copied'],
+    ['the user closes the sheet', { share: 'abort' as const }, [], [], 'none'],
+  ])('%s', async (_, options, shared, copied, outcome) => {
     const b = browser(options);
-    await webShareSheet(b.nav).shareText('t');
+    await expect(webShareSheet(b.nav).shareText('t')).resolves.toBe(outcome);
     expect(b.shared).toEqual(shared);
     expect(b.copied).toEqual(copied);
   });
 
   test('a browser with neither does nothing and does not fail', async () => {
-    await expect(webShareSheet({}).shareText('t')).resolves.toBeUndefined();
-    await expect(webShareSheet(undefined).shareText('t')).resolves.toBeUndefined();
+    await expect(webShareSheet({}).shareText('t')).resolves.toBe('none');
+    await expect(webShareSheet(undefined).shareText('t')).resolves.toBe('none');
   });
 });

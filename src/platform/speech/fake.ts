@@ -15,6 +15,8 @@ export class FakeSpeechEngine implements SpeechEngine {
   readonly calls: SpeechCall[] = [];
   failOn?: SpeechCall['op'];
 
+  constructor(readonly maxInputLength = Number.MAX_SAFE_INTEGER) {}
+
   private record(call: SpeechCall): Promise<void> {
     this.calls.push(call);
     if (this.failOn === call.op) return Promise.reject(new Error(`engine refused ${call.op}`));

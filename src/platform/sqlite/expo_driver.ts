@@ -1,4 +1,4 @@
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { expoConnection } from './expo_connection';
@@ -12,4 +12,6 @@ export const expoSqliteDriver = {
   },
   open: async (name) =>
     expoConnection(await openDatabaseAsync(name, undefined, Paths.document.uri)),
+  setAside: (name, suffix) =>
+    new File(Paths.document, name).move(new File(Paths.document, name + suffix)),
 } satisfies SqliteDriver;

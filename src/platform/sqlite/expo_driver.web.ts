@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 // Not './expo_sqlite_driver': in the browser build that name resolves to this very file.
 import { expoConnection } from './expo_connection';
@@ -18,8 +18,16 @@ function openInTurn(name: string): Promise<SQLiteDatabase> {
 /** The browser build keeps database files in expo-sqlite's own storage (no folders there). */
 export const expoSqliteDriver = {
   ensureDirectory: async () => undefined,
-  open: async (name) => expoConnection(await openInTurn(name)),
-  // The worker fetches and compiles SQLite on its first message: a database in memory is the
-  // cheapest first message.
+  async open(name) {
+    const db = await openInTurn(name);
+    // The browser's file pool holds six files in all; a rollback journal beside every database
+    // being written would take a second one each and starve the others of a file to open.
+    await db.execAsync('pragma journal_mode = memory');
+    return expoConnection(db);
+  },
+  // expo-sqlite's browser storage has no rename: the unreadable file can only be removed.
+  setAside: (name) => deleteDatabaseAsync(name),
+  // The worker fetches and compiles SQLite on its first message: a database in memory (no file
+  // of the pool) is the cheapest first message.
   prepare: async () => (await openInTurn(':memory:')).closeAsync(),
 } satisfies SqliteDriver;

@@ -20,6 +20,8 @@ export interface SqliteDriver {
   ensureDirectory(): Promise<void>;
   /** Opens, creating when needed, the database file `name` in that folder. */
   open(name: string): Promise<SqliteConnection>;
+  /** Renames the closed file `name` to `name` + suffix, so that a new one can take its place. */
+  setAside(name: string, suffix: string): Promise<void>;
   /** Sets the engine up ahead of the first open, where that takes long (the browser's worker). */
   prepare?(): Promise<void>;
 }

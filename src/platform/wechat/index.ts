@@ -69,9 +69,7 @@ class NativeWeChat implements WeChatSdk {
   }
 }
 
-const useDevLayer = appSettings().devPlatformLayers;
-
-const platformWeChat: WeChatSdk = useDevLayer ? devWeChat : new NativeWeChat();
+const platformWeChat: WeChatSdk = appSettings().devPlatformLayers ? devWeChat : new NativeWeChat();
 let current = platformWeChat;
 
 export function weChat(): WeChatSdk {

@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 // Filled outlines on a 24 × 24 grid, after the Material icon set.
@@ -39,8 +39,18 @@ export interface AccountIconProps {
 /** An icon of the account and settings screens; decorative unless its parent is labelled. */
 export function AccountIcon({ name, size, color, style, testID }: AccountIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
+    // An icon keeps its size when large text leaves its row short of room.
+    <Svg
+      aria-hidden
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={[styles.fixed, style]}
+      testID={testID}
+    >
       <Path d={PATHS[name]} fill={color} />
     </Svg>
   );
 }
+
+const styles = StyleSheet.create({ fixed: { flexShrink: 0 } });

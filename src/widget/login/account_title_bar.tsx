@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/theme';
+import { useS } from '../../generated/l10n';
 import { Glyph, IconFont } from '../icon_font';
 
 export const ACCOUNT_TITLE_HEIGHT = 56;
@@ -17,14 +18,14 @@ export function AccountTitleBar({ title, actions }: { title: string; actions?: R
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const s = useS();
   return (
     <View style={{ backgroundColor: theme.colors.appBar, paddingTop: insets?.top ?? 0 }}>
       <View style={styles.row}>
         {canGoBack && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back"
-            hitSlop={8}
+            accessibilityLabel={s.text('back')}
             style={styles.back}
             onPress={() => navigation?.goBack()}
           >
@@ -55,7 +56,6 @@ export function TitleBarTextAction({ label, onPress }: { label: string; onPress:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
@@ -66,7 +66,17 @@ export function TitleBarTextAction({ label, onPress }: { label: string; onPress:
 
 const styles = StyleSheet.create({
   row: { height: ACCOUNT_TITLE_HEIGHT, justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
+  // 48 wide around the 24-point arrow, which keeps its place.
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 48,
+    paddingLeft: 12,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   title: {
     fontSize: 15,
     fontFamily: 'museosans500',
@@ -81,7 +91,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   pressed: { opacity: 0.5 },
   actionText: { fontSize: 15, fontFamily: 'museosans500' },
 });

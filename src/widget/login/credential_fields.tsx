@@ -8,10 +8,15 @@ export interface CredentialFieldsProps {
   /** The first field: what names the account (an ID, an e-mail address). */
   account: Pick<LoginTextFieldProps, 'label' | 'icon' | 'keyboardType' | 'controller'>;
   password: TextController;
+  /** The password field's go key sends the form. */
+  onSubmit: () => void;
 }
 
-/** An account field and the password below it; "next" on the keyboard moves to the password. */
-export function CredentialFields({ account, password }: CredentialFieldsProps) {
+/**
+ * An account field and the password below it; "next" on the keyboard moves to the password,
+ * "go" there sends the form.
+ */
+export function CredentialFields({ account, password, onSubmit }: CredentialFieldsProps) {
   const s = useS();
   const [passwordFocus] = useState(() => new FocusNode());
   return (
@@ -28,7 +33,8 @@ export function CredentialFields({ account, password }: CredentialFieldsProps) {
         obscure
         controller={password}
         focusNode={passwordFocus}
-        inputAction="done"
+        inputAction="go"
+        onSubmitted={onSubmit}
       />
     </>
   );

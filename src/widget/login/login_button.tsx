@@ -11,6 +11,7 @@ import Animated, {
 import Svg, { Circle } from 'react-native-svg';
 
 import { useAppTheme } from '../../common/theme';
+import { useS } from '../../generated/l10n';
 import type { ViewStateModel } from '../../model/base/view_state_model';
 
 const SPINNER_SIZE = 24;
@@ -18,6 +19,7 @@ const SPINNER_STROKE = 2;
 
 /** The busy state of a sign-in button: a white ring turning, 24 × 24, stroke 2. */
 export function ButtonProgressIndicator() {
+  const s = useS();
   const turn = useSharedValue(0);
   useEffect(() => {
     turn.value = withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1);
@@ -31,9 +33,9 @@ export function ButtonProgressIndicator() {
       style={[styles.spinner, style]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="busy"
+      accessibilityLabel={s.text('pleaseWait')}
     >
-      <Svg width={SPINNER_SIZE} height={SPINNER_SIZE}>
+      <Svg aria-hidden width={SPINNER_SIZE} height={SPINNER_SIZE}>
         <Circle
           cx={SPINNER_SIZE / 2}
           cy={SPINNER_SIZE / 2}
@@ -75,7 +77,7 @@ export function LoginButtonWidget({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: theme.colors.primary },
+        { backgroundColor: theme.colors.brandSurface },
         pressed && styles.pressed,
       ]}
     >
@@ -84,15 +86,13 @@ export function LoginButtonWidget({
   );
 }
 
-/** Word spacing of 6 on top of each blank, as thin spaces: a text style has no word spacing. */
-export function spacedWords(label: string): string {
-  return label.replace(/ /g, ' \u2009\u2009');
-}
-
-/** The label in the accent title style: white on the button, 15, words spaced by 6. */
+/**
+ * The label in the accent title style: white on the button, 15. Words keep the font's own
+ * spacing: padded blanks read as separate words ("Sign   In").
+ */
 export function LoginButtonLabel({ label }: { label: string }) {
   const theme = useAppTheme();
-  return <Text style={[styles.label, { color: theme.colors.onAccent }]}>{spacedWords(label)}</Text>;
+  return <Text style={[styles.label, { color: theme.colors.onAccent }]}>{label}</Text>;
 }
 
 export interface LoginButtonProps {

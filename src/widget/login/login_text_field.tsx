@@ -16,7 +16,8 @@ import { AccountIcon, type AccountIconName } from './account_icons';
 import { fieldNotNullError, useLoginForm, type FocusNode, type TextController } from './login_form';
 
 export type LoginKeyboardType = 'numeric' | 'email' | 'text';
-export type LoginInputAction = 'next' | 'done';
+/** The keyboard's action key: on to the next field, close the keyboard, or send the form. */
+export type LoginInputAction = 'next' | 'done' | 'go';
 
 // The catalog has no words for the eye; it speaks the app's language all the same.
 const EYE_LABELS: Record<RefreshLanguage, { show: string; hide: string }> = {
@@ -89,13 +90,13 @@ export function LoginTextField({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={EYE_LABELS[language][hidden ? 'show' : 'hide']}
-        hitSlop={8}
+        style={styles.eye}
         onPress={() => setHidden((h) => !h)}
       >
         <AccountIcon
           name="eye"
           size={20}
-          color={hidden ? theme.colors.hint : theme.colors.accent}
+          color={hidden ? theme.colors.mutedText : theme.colors.brandText}
         />
       </Pressable>
     );
@@ -114,13 +115,13 @@ export function LoginTextField({
           },
         ]}
       >
-        <AccountIcon name={icon} size={20} color={theme.colors.accent} />
+        <AccountIcon name={icon} size={20} color={theme.colors.brandText} />
         <TextInput
           ref={(input) => focusNode?.attach(input)}
           style={[styles.input, { color: theme.colors.text }]}
           accessibilityLabel={label}
           placeholder={label}
-          placeholderTextColor={theme.colors.hint}
+          placeholderTextColor={theme.colors.mutedText}
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
           keyboardType={KEYBOARDS[keyboardType]}
@@ -152,6 +153,16 @@ export function LoginTextField({
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  input: { flex: 1, fontSize: 14, paddingHorizontal: 12, paddingVertical: 10 },
+  // No minimum width: the browser's default one would push the icons out of a narrow row.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+  },
+  // A 44-point touch area around the 20-point eye, which keeps its place.
+  eye: { padding: 12, margin: -12 },
   error: { fontSize: 12, marginTop: 6, marginLeft: 32 },
 });

@@ -16,8 +16,9 @@ export function SingUpWidget() {
         <Text
           accessibilityRole="link"
           accessibilityLabel={s.toSignUp}
-          style={{ color: theme.colors.primary }}
-          onPress={() => appRouter().navigateTo(Routes.register)}
+          // Underlined: the link must not be told from the sentence by its colour alone.
+          style={{ color: theme.colors.brandText, textDecorationLine: 'underline' }}
+          onPress={() => appRouter().navigateTo(Routes.paths.register())}
         >
           {s.toSignUp}
         </Text>

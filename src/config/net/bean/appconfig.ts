@@ -4,7 +4,7 @@ import {
   type KeyFields,
 } from '../../../generated/json/json_convert_base';
 import type { JsonObject } from '../../../generated/json/json_codec';
-import { StorageManager } from '../../../manager/storage_manager';
+import { readLocal, writeLocal } from '../../../manager/local_keys';
 
 export const APPCONFIG_KEYS = [
   'iOSdownload',
@@ -129,9 +129,6 @@ export const APPCONFIG_KEYS = [
   'timestamp',
 ] as const;
 
-/** Local-store key of the configuration object. */
-export const APPCONFIG_STORE_KEY = 'appconfig';
-
 type AppconfigFields = KeyFields<typeof APPCONFIG_KEYS>;
 
 // The fields are declared by the key table above, through the merged interface.
@@ -145,13 +142,12 @@ export class Appconfig extends JsonConvert<Appconfig> {
 
   /** Stores json itself (extra keys included), not this record; the write is not awaited. */
   save(json: JsonObject): void {
-    void StorageManager.localStorage.setItem(APPCONFIG_STORE_KEY, json);
+    void writeLocal('appconfig', json);
   }
 
   /** A new record from the stored configuration, or undefined before it was first stored. */
   static get(): Appconfig | undefined {
-    const stored = StorageManager.localStorage.getItem(APPCONFIG_STORE_KEY);
-    if (stored === undefined || stored === null) return undefined;
-    return new Appconfig().fromJson(stored as JsonObject);
+    const stored = readLocal('appconfig');
+    return stored === undefined ? undefined : new Appconfig().fromJson(stored);
   }
 }

@@ -1,0 +1,22 @@
+import type { Event } from '../config/net/bean/event';
+import { HttpProxy } from '../config/net/http_proxy';
+import { ViewStateRefreshListModel } from './base/view_state_refresh_list_model';
+
+/** A panel of events (top carousel or menu): one page, whatever page is asked; no id, no request. */
+export abstract class EventPanelModel extends ViewStateRefreshListModel<Event> {
+  contentId: string | undefined;
+  protected abstract readonly kind: 'top' | 'menu';
+
+  async loadData(_pageNum?: number, _forces?: boolean): Promise<Event[]> {
+    if (!this.contentId) return [];
+    const proxy = HttpProxy.instance;
+    return this.kind === 'top'
+      ? proxy.getTopPanel(this.contentId)
+      : proxy.getKMenuPanel(this.contentId);
+  }
+
+  protected override async loadCached(): Promise<Event[]> {
+    if (!this.contentId) return [];
+    return HttpProxy.instance.getCachedPanel(this.kind, this.contentId);
+  }
+}

@@ -1,0 +1,20 @@
+import { useAppTheme } from '../common/theme';
+import type { DatePickerMode, DatePickerProps } from '../platform/date_picker/fields';
+import { useS } from '../generated/l10n';
+
+/** The picker's words, wheel language and colours, following the app's language and theme. */
+export function useDatePickerProps(
+  mode: DatePickerMode,
+): Pick<DatePickerProps, 'confirmLabel' | 'cancelLabel' | 'locale' | 'fieldLabel' | 'theme'> {
+  const s = useS();
+  const theme = useAppTheme();
+  return {
+    confirmLabel: s.text('pickerConfirm'),
+    cancelLabel: s.text('actionCancel'),
+    locale: s.uiLanguage() === 'zh' ? 'zh-CN' : 'en-US',
+    fieldLabel: s.text(mode === 'date' ? 'date' : 'dateTime'),
+    // The picker writes its confirming action in the accent colour: the text shade keeps it
+    // readable on the dark card.
+    theme: { dark: theme.dark, colors: { ...theme.colors, accent: theme.colors.brandText } },
+  };
+}
