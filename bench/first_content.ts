@@ -52,7 +52,12 @@ async function marks(page: Page): Promise<Marks> {
 }
 
 async function tileShown(page: Page): Promise<number> {
-  await page.waitForFunction('window.__marks.tile > 0', undefined, { timeout: 60_000 });
+  // A function, not a text: the page's content security policy refuses evaluating text.
+  await page.waitForFunction(
+    () => ((window as unknown as { __marks: Marks }).__marks.tile ?? 0) > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
   return (await marks(page)).tile!;
 }
 
