@@ -60,7 +60,7 @@ async function openWebPageOf(title: string): Promise<{ page: Page; frame: Frame;
   opened.push(app);
   const { page } = app;
   await page.getByRole('button', { name: title, exact: true }).tap({ timeout: 30_000 });
-  await (await onScreen(page.getByRole('button', { name: 'Web page', exact: true }))).tap();
+  await (await onScreen(page.getByRole('button', { name: 'Web Page', exact: true }))).tap();
   await page.waitForURL(/\/web\?/, { timeout: 10_000 });
   const element = await page.getByTestId('web-view').elementHandle({ timeout: 10_000 });
   const frame = await element!.contentFrame();
