@@ -1,11 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/theme';
-import { useS } from '../../generated/l10n';
-import { Glyph, IconFont } from '../icon_font';
+import { BackArrowButton } from '../back_arrow_button';
 
 export const ACCOUNT_TITLE_HEIGHT = 56;
 
@@ -18,24 +17,10 @@ export function AccountTitleBar({ title, actions }: { title: string; actions?: R
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack = navigation?.canGoBack() ?? false;
-  const s = useS();
   return (
     <View style={{ backgroundColor: theme.colors.appBar, paddingTop: insets?.top ?? 0 }}>
       <View style={styles.row}>
-        {canGoBack && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={s.text('back')}
-            style={styles.back}
-            onPress={() => navigation?.goBack()}
-          >
-            <IconFont
-              glyph={Platform.OS === 'ios' ? Glyph.backIos : Glyph.back}
-              size={24}
-              color={theme.colors.onAppBar}
-            />
-          </Pressable>
-        )}
+        {canGoBack && <BackArrowButton color={theme.colors.onAppBar} />}
         <Text
           accessibilityRole="header"
           numberOfLines={1}
@@ -66,17 +51,6 @@ export function TitleBarTextAction({ label, onPress }: { label: string; onPress:
 
 const styles = StyleSheet.create({
   row: { height: ACCOUNT_TITLE_HEIGHT, justifyContent: 'center' },
-  // 48 wide around the 24-point arrow, which keeps its place.
-  back: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 48,
-    paddingLeft: 12,
-    justifyContent: 'center',
-    zIndex: 1,
-  },
   title: {
     fontSize: 15,
     fontFamily: 'museosans500',
