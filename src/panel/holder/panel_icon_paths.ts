@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 // The tiles' symbols, after the Material icon set on its 24 × 24 grid.
 export const PANEL_ICON_PATHS = {
   heart:
@@ -16,3 +18,11 @@ export const PANEL_ICON_PATHS = {
 } as const;
 
 export type PanelIconName = keyof typeof PANEL_ICON_PATHS;
+
+/** What both builds of the tiles' symbol take. */
+export interface PanelIconProps {
+  name: PanelIconName;
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+}

@@ -1,22 +1,11 @@
 import { memo } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { PANEL_ICON_PATHS, type PanelIconName } from './panel_icon_paths';
+import { PANEL_ICON_PATHS, type PanelIconName, type PanelIconProps } from './panel_icon_paths';
 
 export type { PanelIconName };
 
-export const PanelIcon = memo(function PanelIcon({
-  name,
-  size,
-  color,
-  style,
-}: {
-  name: PanelIconName;
-  size: number;
-  color: string;
-  style?: StyleProp<ViewStyle>;
-}) {
+export const PanelIcon = memo(function PanelIcon({ name, size, color, style }: PanelIconProps) {
   return (
     <Svg
       aria-hidden

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { PANEL_ICON_PATHS, type PanelIconName } from './panel_icon_paths';
+import { PANEL_ICON_PATHS, type PanelIconName, type PanelIconProps } from './panel_icon_paths';
 
 export type { PanelIconName };
 
@@ -26,17 +26,7 @@ function background(name: PanelIconName, color: string): ViewStyle {
   return style;
 }
 
-export const PanelIcon = memo(function PanelIcon({
-  name,
-  size,
-  color,
-  style,
-}: {
-  name: PanelIconName;
-  size: number;
-  color: string;
-  style?: StyleProp<ViewStyle>;
-}) {
+export const PanelIcon = memo(function PanelIcon({ name, size, color, style }: PanelIconProps) {
   return (
     <View
       aria-hidden
