@@ -6,8 +6,29 @@ const { loadSecretSettings } = require('./scripts/settings');
 /** The development service that `npm start` runs; device builds override it through the env. */
 const devService = process.env.QUORRIN_SERVICE_URL || 'http://127.0.0.1:8080';
 
+/**
+ * A release build with the real phone verification names its Firebase service files; Firebase's
+ * config plugins then link them into the native projects. Development builds have none.
+ */
+function withFirebase(config: ExpoConfig): ExpoConfig {
+  const android = process.env.QUORRIN_GOOGLE_SERVICES_ANDROID;
+  const ios = process.env.QUORRIN_GOOGLE_SERVICES_IOS;
+  if (!android && !ios) return config;
+  return {
+    ...config,
+    android: { ...config.android, ...(android && { googleServicesFile: android }) },
+    ios: { ...config.ios, ...(ios && { googleServicesFile: ios }) },
+    plugins: [
+      ...(config.plugins ?? []),
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      './plugins/firebase_app_delegate',
+    ],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...(config as ExpoConfig),
+  ...withFirebase(config as ExpoConfig),
   extra: {
     ...loadSecretSettings(),
     cnAppName: process.env.QUORRIN_CN_APP_NAME || '阔林',

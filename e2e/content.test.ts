@@ -187,9 +187,13 @@ describe('the news tab', () => {
       await page.waitForTimeout(150);
     }
     expect(contentCalls(requests, CONTENT_IDS.home).map((r) => r.page)).toEqual(['0', '1', '2']);
-    await expect(faceName(list.getByTestId('NewsPanelItem').last())).resolves.toBe(
-      NEWS[NEWS.length - 1][0],
-    );
+    // The footer stands at the end at once; the cells above it may take a few frames to fill.
+    const lastShown = () => faceName(list.getByTestId('NewsPanelItem').last());
+    const filledBy = Date.now() + 5_000;
+    while ((await lastShown()) !== NEWS[NEWS.length - 1][0] && Date.now() < filledBy) {
+      await page.waitForTimeout(100);
+    }
+    await expect(lastShown()).resolves.toBe(NEWS[NEWS.length - 1][0]);
     expect(pageErrors).toEqual([]);
   });
 

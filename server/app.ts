@@ -252,7 +252,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dotfiles: 'deny',
       index: 'index.html',
       setHeaders: (response, filePath) => {
-        if (filePath.endsWith('.html')) response.setHeader('Cache-Control', 'no-cache');
+        if (filePath.endsWith('.html')) response.header('Cache-Control', 'no-cache');
       },
     });
   }

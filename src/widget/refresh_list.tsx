@@ -302,7 +302,9 @@ export function RefreshList<T>({
                 updateFilled(h, metrics.current.viewportLength);
                 onContentSizeChange?.(w, h);
               }}
-              ListFooterComponent={showFooter ? <RefresherFooter status={footerStatus} /> : null}
+              ListFooterComponent={
+                showFooter ? <RefresherFooter status={footerStatus} /> : undefined
+              }
             />
           </GestureDetector>
         </Animated.View>

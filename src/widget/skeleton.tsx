@@ -1,5 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import {
+  type ComponentRef,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -54,7 +61,7 @@ export function SkeletonBox({
   const shimmer = useContext(ShimmerContext);
   const theme = useAppTheme();
   const dark = shimmer?.dark ?? theme.dark;
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const left = useSharedValue(0);
   const band = useAnimatedStyle(() => ({
     transform: [{ translateX: (shimmer ? shimmer.sweep.get() : 0) - left.get() }],

@@ -1,3 +1,4 @@
+import type { ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 interface Element {
@@ -9,7 +10,7 @@ interface Element {
  * In the browser every step of a carousel's move runs on the page's one thread: a carousel on a
  * hidden tab or scrolled out of the window stays where it is.
  */
-export function carouselVisible(view: View | null): boolean {
+export function carouselVisible(view: ComponentRef<typeof View> | null): boolean {
   const node = view as unknown as Element | null;
   if (node === null || typeof node.getBoundingClientRect !== 'function') return false;
   if (document.visibilityState === 'hidden') return false;

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { processColor, ScrollView, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Chat } from '../../config/net/bean/chat';
@@ -30,6 +30,8 @@ const event = (json: Record<string, string>) => new Event().fromJson(json);
 const WIDTH = 750; // the test window's width
 
 let navigation: Navigation;
+// The outlines drawn, their colours as the native view receives them.
+const drawnPaths = () => screen.container.queryAll((node) => node.type === 'RNSVGPath');
 // Lets the faces drawn for missing pictures arrive before the test looks.
 const settle = () => act(async () => {});
 
@@ -56,7 +58,7 @@ describe('VideoPanelItem', () => {
         ViewerCount: '12600',
         ShareCount: '999',
       });
-      render(<VideoPanelItem chat={record} />);
+      await render(<VideoPanelItem chat={record} />);
       await settle();
       expect(screen.getByText(replay)).toBeTruthy();
       expect(screen.getByText(time)).toBeTruthy();
@@ -64,7 +66,7 @@ describe('VideoPanelItem', () => {
       expect(screen.getByText('13K')).toBeTruthy();
       expect(screen.getByText('999')).toBeTruthy();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Night market & more' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Night market & more' }));
       expect(navigation.paths[0]).toMatch(/^\/videoPlay\?content=[^&?]+$/);
       const content = navigation.lastProps().content as Chat;
       expect(content.toJson()).toEqual(record.toJson());
@@ -72,7 +74,7 @@ describe('VideoPanelItem', () => {
   );
 
   test('missing or unreadable counts and time show nothing, never NaN', async () => {
-    render(<VideoPanelItem chat={chat({ ID: '8', Title: 't', VoteNumber: 'many' })} />);
+    await render(<VideoPanelItem chat={chat({ ID: '8', Title: 't', VoteNumber: 'many' })} />);
     await settle();
     expect(screen.queryByText(/NaN/)).toBeNull();
     expect(screen.queryByText(/Streamed/)).toBeNull();
@@ -90,18 +92,18 @@ describe('NewsPanelItem', () => {
 
   test('a tap on the card runs the host action with the record', async () => {
     const onTap = jest.fn();
-    render(<NewsPanelItem chat={news} onTap={onTap} />);
+    await render(<NewsPanelItem chat={news} onTap={onTap} />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'A+B = C?' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'A+B = C?' }));
     expect(onTap).toHaveBeenCalledWith(news);
     expect(navigation.paths).toEqual([]);
   });
 
   test('the link icon opens the web page with title and address intact', async () => {
     const onTap = jest.fn();
-    render(<NewsPanelItem chat={news} onTap={onTap} />);
+    await render(<NewsPanelItem chat={news} onTap={onTap} />);
     await settle();
-    fireEvent.press(screen.getByRole('link', { name: 'Link' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Link' }));
     expect(onTap).not.toHaveBeenCalled();
     expect(navigation.lastProps()).toMatchObject({
       title: 'A+B = C?',
@@ -113,9 +115,9 @@ describe('NewsPanelItem', () => {
     const sheet = new FakeShareSheet();
     setShareSheet(sheet);
     const onTap = jest.fn();
-    render(<NewsPanelItem chat={news} onTap={onTap} />);
+    await render(<NewsPanelItem chat={news} onTap={onTap} />);
     await settle();
-    fireEvent.press(screen.getByLabelText('Share'));
+    await fireEvent.press(screen.getByLabelText('Share'));
     expect(sheet.texts).toEqual(['A+B = C?\nhttps://news.example/a?b=c&d=/e']);
     expect(onTap).not.toHaveBeenCalled();
     setShareSheet();
@@ -128,7 +130,7 @@ describe('NewsPanelItem', () => {
   ])('a text %s says so only when it was copied', async (_, outcome, said) => {
     setShareSheet(new FakeShareSheet(outcome));
     const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    render(<NewsPanelItem chat={news} onTap={jest.fn()} />);
+    await render(<NewsPanelItem chat={news} onTap={jest.fn()} />);
     await act(async () => fireEvent.press(screen.getByLabelText('Share')));
     expect(toast.mock.calls.map(([options]) => [options?.text1])).toEqual(said);
     toast.mockRestore();
@@ -144,14 +146,15 @@ describe('event tiles', () => {
     [{}, '/timeLine?eventId=5001'],
   ])('an event %p opens %p', async (fields, path) => {
     const e = event({ ID: '5001', DeviceName: 'Campaign', ...fields });
-    render(
+    await render(
       <>
         <EventNormalPanelItem event={e} />
         <EventTilePanelItem event={e} />
       </>,
     );
     await settle();
-    for (const tile of screen.getAllByRole('button', { name: 'Campaign' })) fireEvent.press(tile);
+    for (const tile of screen.getAllByRole('button', { name: 'Campaign' }))
+      await fireEvent.press(tile);
     expect(navigation.paths).toEqual([path, path]);
   });
 });
@@ -161,31 +164,28 @@ describe('StarRating', () => {
     ['45', 5],
     ['44', 4],
     ['0', 0],
-  ])('points %p fill %p orange stars', (points, filled) => {
-    render(<StarRating points={points} />);
-    const paths = screen.UNSAFE_root.findAll(
-      (node) => typeof node.props.fill === 'string' && node.props.d !== undefined,
-    );
-    const colours = paths.map((p) => p.props.fill as string);
+  ])('points %p fill %p orange stars', async (points, filled) => {
+    await render(<StarRating points={points} />);
+    const colours = drawnPaths().map((p) => p.props.fill?.payload);
     expect(colours).toHaveLength(5);
-    expect(colours.filter((c) => c === '#FF9800')).toHaveLength(filled);
-    expect(colours.filter((c) => c === '#FFE0B2')).toHaveLength(5 - filled);
+    expect(colours.filter((c) => c === processColor('#FF9800'))).toHaveLength(filled);
+    expect(colours.filter((c) => c === processColor('#FFE0B2'))).toHaveLength(5 - filled);
   });
 });
 
 describe('MenuTopItem', () => {
   const arrows = () =>
-    screen.UNSAFE_root.findAll((node) => node.props.d === 'M7 10l5 5 5-5z' && node.props.fill);
+    drawnPaths().filter((node) => node.props.d === 'M7 10l5 5 5-5z' && node.props.fill);
 
-  test('two words joined by a bar show the first with a drop-down arrow', () => {
-    render(<MenuTopItem text="类型|全部" />);
+  test('two words joined by a bar show the first with a drop-down arrow', async () => {
+    await render(<MenuTopItem text="类型|全部" />);
     expect(screen.getByText('类型')).toBeTruthy();
     expect(screen.queryByText(/全部/)).toBeNull();
     expect(arrows().length).toBeGreaterThan(0);
   });
 
-  test('a text without a bar shows whole and without an arrow', () => {
-    render(<MenuTopItem text="推荐" />);
+  test('a text without a bar shows whole and without an arrow', async () => {
+    await render(<MenuTopItem text="推荐" />);
     expect(screen.getByText('推荐')).toBeTruthy();
     expect(arrows()).toHaveLength(0);
   });
@@ -199,29 +199,29 @@ describe('KMenuPanelPageItem', () => {
     const events = Array.from({ length: count }, (_, i) =>
       event({ ID: String(100 + i), DeviceName: `menu ${i}` }),
     );
-    render(<KMenuPanelPageItem menu={new KMenuEvent(events)} />);
+    await render(<KMenuPanelPageItem menu={new KMenuEvent(events)} />);
     await settle();
     const grid = screen.getByTestId('k-menu-grid');
     expect(StyleSheet.flatten(grid.props.style)).toMatchObject({ height, overflow: 'hidden' });
-    fireEvent.press(screen.getByRole('button', { name: 'menu 6' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'menu 6' }));
     expect(navigation.paths).toEqual(['/timeLine?eventId=106']);
   });
 });
 
 describe('FundingPanelItem', () => {
   test('the category is upper-cased; without one the line is empty and the share icon stays', async () => {
-    const { rerender } = render(
+    const { rerender } = await render(
       <FundingPanelItem
         event={event({ ID: '1', DeviceName: 'Solar', TransferInfo: '#category=energy#goal=1#' })}
       />,
     );
     await settle();
     expect(screen.getByText('ENERGY')).toBeTruthy();
-    rerender(<FundingPanelItem event={event({ ID: '2', DeviceName: 'Garden' })} />);
+    await rerender(<FundingPanelItem event={event({ ID: '2', DeviceName: 'Garden' })} />);
     await settle();
     expect(screen.getByText('Garden')).toBeTruthy();
     expect(screen.queryByText('ENERGY')).toBeNull();
-    const share = screen.UNSAFE_root.findAll(
+    const share = drawnPaths().filter(
       (node) => typeof node.props.d === 'string' && node.props.d.startsWith('M18 16.08'),
     );
     expect(share.length).toBeGreaterThan(0);
@@ -236,7 +236,13 @@ describe('TopPanelPageItem', () => {
     const dots = screen.getAllByTestId(/^carousel-dot/);
     return dots.findIndex((d) => d.props.testID === 'carousel-dot-current');
   };
-  const pager = () => within(screen.getByTestId('top-panel')).UNSAFE_getByType(ScrollView);
+  const pager = () => {
+    const scrollViews = screen
+      .getByTestId('top-panel')
+      .queryAll((node) => node.type === 'RCTScrollView');
+    expect(scrollViews).toHaveLength(1);
+    return scrollViews[0];
+  };
   const scrollTo = (x: number) =>
     fireEvent.scroll(pager(), {
       nativeEvent: {
@@ -249,25 +255,25 @@ describe('TopPanelPageItem', () => {
   afterEach(() => jest.useRealTimers());
 
   test('a page opens the time line of its event', async () => {
-    render(<TopPanelPageItem top={top} />);
+    await render(<TopPanelPageItem top={top} />);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'page 4001' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'page 4001' }));
     expect(navigation.paths).toEqual(['/timeLine?eventId=4001']);
   });
 
   test('the page shown survives the tile being dropped and made again', async () => {
     const position = new CarouselPosition();
-    const first = render(<TopPanelPageItem top={top} position={position} />);
+    const first = await render(<TopPanelPageItem top={top} position={position} />);
     await settle();
     expect(currentDot()).toBe(0);
-    scrollTo(2 * WIDTH);
+    await scrollTo(2 * WIDTH);
     expect(currentDot()).toBe(2);
-    first.unmount();
+    await first.unmount();
     const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    render(<TopPanelPageItem top={top} position={position} />);
+    await render(<TopPanelPageItem top={top} position={position} />);
     await settle();
     expect(currentDot()).toBe(2);
-    fireEvent(pager(), 'contentSizeChange', WIDTH * 3, 250);
+    await fireEvent(pager(), 'contentSizeChange', WIDTH * 3, 250);
     expect(scroll).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: false });
     scroll.mockRestore();
   });
@@ -276,20 +282,20 @@ describe('TopPanelPageItem', () => {
     jest.useFakeTimers();
     const scroll = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const lastX = () => (scroll.mock.calls.at(-1)![0] as { x: number }).x;
-    render(<TopPanelPageItem top={top} />);
+    await render(<TopPanelPageItem top={top} />);
     await settle();
-    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS - 50));
+    await act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS - 50));
     expect(scroll).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(50 + TRANSITION_MS / 2));
+    await act(() => jest.advanceTimersByTime(50 + TRANSITION_MS / 2));
     expect(lastX()).toBeGreaterThan(0);
     expect(lastX()).toBeLessThan(WIDTH);
     expect(currentDot()).toBe(0);
-    act(() => jest.advanceTimersByTime(TRANSITION_MS));
+    await act(() => jest.advanceTimersByTime(TRANSITION_MS));
     expect(lastX()).toBe(WIDTH);
     expect(currentDot()).toBe(1);
 
-    scrollTo(2 * WIDTH);
-    act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + 200 + TRANSITION_MS + 50));
+    await scrollTo(2 * WIDTH);
+    await act(() => jest.advanceTimersByTime(AUTOPLAY_DELAY_MS + 200 + TRANSITION_MS + 50));
     expect(lastX()).toBe(0);
     expect(currentDot()).toBe(0);
     scroll.mockRestore();

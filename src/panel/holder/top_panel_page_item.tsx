@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -87,8 +87,8 @@ export const TopPanelPageItem = memo(function TopPanelPageItem({
   const [index, setIndex] = useState(initialIndex);
   // Scroll snapping would pull every step of the timed move back to a page.
   const [moving, setMoving] = useState(false);
-  const frame = useRef<View>(null);
-  const pager = useRef<ScrollView>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const offset = useRef(initialIndex * width);
   const current = useRef(initialIndex);
   const placed = useRef(initialIndex === 0);

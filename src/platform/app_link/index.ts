@@ -4,9 +4,9 @@ import { Linking } from 'react-native';
 export const APP_SCHEME = 'quorrin';
 
 /** "quorrin://timeLine?eventId=1" to "/timeLine?eventId=1"; other addresses give nothing. */
-export function pathOfAppLink(url: string | null): string | undefined {
+export function pathOfAppLink(url: string | null | undefined): string | undefined {
   const prefix = `${APP_SCHEME}:`;
-  if (url === null || !url.toLowerCase().startsWith(prefix)) return undefined;
+  if (url == null || !url.toLowerCase().startsWith(prefix)) return undefined;
   return `/${url.slice(prefix.length).replace(/^\/+/, '')}`;
 }
 

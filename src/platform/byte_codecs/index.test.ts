@@ -13,7 +13,7 @@ describe.each([
   ['the runtime decoder where it conforms', decodeUtf8Lenient],
   ['JavaScript', decodeUtf8LenientJs],
 ])('lenient UTF-8 on %s', (_name, decode) => {
-  test('malformed UTF-8 is replaced exactly as the WHATWG decoder does', () => {
+  test('malformed UTF-8 is replaced exactly as the WHATWG decoder does', async () => {
     const reference = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
     // Bytes drawn near the boundaries of UTF-8 sequences, where decoders go wrong.
     const byte = fc.oneof(
@@ -35,7 +35,7 @@ describe.each([
         0xa0,
       ),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(byte, { maxLength: 40 }), (bytes) => {
         const data = Uint8Array.from(bytes);
         expect(decode(data)).toBe(reference.decode(data));

@@ -60,10 +60,15 @@ describe('field texts', () => {
 });
 
 describe('browser picker', () => {
-  const field = () => screen.UNSAFE_getByType('input' as never);
+  // The browser's own date field, the one `input` element of the picker.
+  const field = () => {
+    const inputs = screen.container.queryAll((node) => node.type === 'input');
+    expect(inputs).toHaveLength(1);
+    return inputs[0];
+  };
 
-  test('opens at the value brought into the range, bounded by the range', () => {
-    render(<BrowserPicker {...props({ value: new Date(2030, 0, 1) })} />);
+  test('opens at the value brought into the range, bounded by the range', async () => {
+    await render(<BrowserPicker {...props({ value: new Date(2030, 0, 1) })} />);
     expect(field().props).toMatchObject({
       type: 'date',
       value: '2024-05-20',
@@ -72,52 +77,52 @@ describe('browser picker', () => {
     });
   });
 
-  test('confirms the typed day and reports each change', () => {
+  test('confirms the typed day and reports each change', async () => {
     const p = props({ onChange: jest.fn() });
-    render(<BrowserPicker {...p} />);
-    fireEvent(field(), 'change', { target: { value: '1990-03-07' } });
+    await render(<BrowserPicker {...p} />);
+    await fireEvent(field(), 'change', { target: { value: '1990-03-07' } });
     expect(p.onChange).toHaveBeenCalledWith(new Date(1990, 2, 7));
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(p.onConfirm).toHaveBeenCalledWith(new Date(1990, 2, 7));
   });
 
-  test.each(['2024-05-21', '1899-12-31', ''])('does not confirm %p', (text) => {
+  test.each(['2024-05-21', '1899-12-31', ''])('does not confirm %p', async (text) => {
     const p = props();
-    render(<BrowserPicker {...p} />);
-    fireEvent(field(), 'change', { target: { value: text } });
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await render(<BrowserPicker {...p} />);
+    await fireEvent(field(), 'change', { target: { value: text } });
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(p.onConfirm).not.toHaveBeenCalled();
   });
 
-  test('datetime mode uses a local date-time field', () => {
+  test('datetime mode uses a local date-time field', async () => {
     const p = props({ mode: 'datetime', maximumDate: undefined });
-    render(<BrowserPicker {...p} />);
-    fireEvent(field(), 'change', { target: { value: '2021-03-05T09:07' } });
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await render(<BrowserPicker {...p} />);
+    await fireEvent(field(), 'change', { target: { value: '2021-03-05T09:07' } });
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(field().props.type).toBe('datetime-local');
     expect(p.onConfirm).toHaveBeenCalledWith(new Date(2021, 2, 5, 9, 7));
   });
 
-  test('cancel reports nothing chosen', () => {
+  test('cancel reports nothing chosen', async () => {
     const p = props();
-    render(<BrowserPicker {...p} cancelLabel="Cancel" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await render(<BrowserPicker {...p} cancelLabel="Cancel" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(p.onCancel).toHaveBeenCalled();
     expect(p.onConfirm).not.toHaveBeenCalled();
   });
 });
 
 describe('device picker (iOS sheet)', () => {
-  test('confirms the last date the wheels turned to', () => {
+  test('confirms the last date the wheels turned to', async () => {
     const p = props({ onChange: jest.fn() });
-    render(<DevicePicker {...p} />);
+    await render(<DevicePicker {...p} />);
     const wheels = screen.getByTestId('date-picker-wheels');
     expect(wheels.props).toMatchObject({ minimumDate: MIN.getTime(), maximumDate: MAX.getTime() });
-    fireEvent(wheels, 'change', {
+    await fireEvent(wheels, 'change', {
       nativeEvent: { timestamp: new Date(1990, 2, 7).getTime(), utcOffset: 0 },
     });
     expect(p.onChange).toHaveBeenCalledWith(new Date(1990, 2, 7));
-    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(p.onConfirm).toHaveBeenCalledWith(new Date(1990, 2, 7));
   });
 });

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
@@ -45,7 +46,7 @@ const expoNotifier = {
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
         name: 'Downloads',
-        importance: Notifications.AndroidImportance.LOW,
+        importance: AndroidImportance.LOW,
       });
     }
   },

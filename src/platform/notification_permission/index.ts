@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { IosAuthorizationStatus } from 'expo-notifications';
 
 export type NotificationPermissionStatus = 'granted' | 'provisional' | 'denied' | 'unknown';
 
@@ -12,7 +13,7 @@ export interface NotificationPermissionLayer {
 function statusOf(
   permission: Notifications.NotificationPermissionsStatus,
 ): NotificationPermissionStatus {
-  if (permission.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) {
+  if (permission.ios?.status === IosAuthorizationStatus.PROVISIONAL) {
     return 'provisional';
   }
   if (permission.status === 'granted') return 'granted';

@@ -9,13 +9,11 @@ import {
 
 export * from './types';
 
-interface ConfirmationResult {
-  confirm(code: string): Promise<{ user: { phoneNumber: string | null } } | null>;
-}
-
-interface FirebaseAuth {
-  signInWithPhoneNumber(phoneNumber: string): Promise<ConfirmationResult>;
-}
+/** The part of the Firebase Authentication module this layer calls, loaded on first use. */
+type FirebaseAuthModule = Pick<
+  typeof import('@react-native-firebase/auth'),
+  'getAuth' | 'signInWithPhoneNumber'
+>;
 
 const KINDS: Record<string, PhoneAuthErrorKind> = {
   'auth/invalid-phone-number': 'invalidNumber',
@@ -35,18 +33,19 @@ function sorted(error: unknown): PhoneAuthError {
   return new PhoneAuthError(kind, typeof code === 'string' && code ? code : 'verification failed');
 }
 
-/** Firebase Authentication's phone sign-in, loaded on first use (it needs the native side). */
-class FirebasePhoneAuth implements PhoneAuth {
-  private auth(): FirebaseAuth {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const module = require('@react-native-firebase/auth') as { default: () => FirebaseAuth };
-    return module.default();
-  }
+/** Firebase Authentication's phone sign-in (it needs the native side, so it loads on first use). */
+export class FirebasePhoneAuth implements PhoneAuth {
+  constructor(
+    private readonly load: () => FirebaseAuthModule = () =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('@react-native-firebase/auth') as FirebaseAuthModule,
+  ) {}
 
   async startVerification(phoneNumber: string): Promise<PhoneVerification> {
-    let confirmation: ConfirmationResult;
+    const { getAuth, signInWithPhoneNumber } = this.load();
+    let confirmation: Awaited<ReturnType<FirebaseAuthModule['signInWithPhoneNumber']>>;
     try {
-      confirmation = await this.auth().signInWithPhoneNumber(phoneNumber);
+      confirmation = await signInWithPhoneNumber(getAuth(), phoneNumber);
     } catch (error) {
       throw sorted(error);
     }
@@ -55,7 +54,12 @@ class FirebasePhoneAuth implements PhoneAuth {
       async confirm(code) {
         try {
           const credential = await confirmation.confirm(code);
-          return { phoneNumber: credential?.user.phoneNumber ?? null };
+          if (credential === null) return { phoneNumber: null };
+          // The service checks the ID token; knowing the number alone signs nobody in.
+          return {
+            phoneNumber: credential.user.phoneNumber,
+            proof: await credential.user.getIdToken(),
+          };
         } catch (error) {
           throw sorted(error);
         }
