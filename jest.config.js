@@ -4,11 +4,19 @@ process.env.TZ = 'Asia/Shanghai';
 
 // One runner for the whole project. The client runs under the React Native preset; the
 // development service and the browser tests run as plain Node.
-const esmOnly = ['@noble', '@scure'].join('|');
+const esmOnly = [
+  '@noble',
+  '@scure',
+  'fast-check',
+  'pure-rand',
+  'content-disposition',
+  'cookie',
+].join('|');
 
 const client = {
   displayName: 'client',
   preset: 'jest-expo',
+  resolver: '<rootDir>/scripts/jest_resolver.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // As in the bundle, a JSON asset is required as its text.
@@ -23,7 +31,7 @@ const client = {
 const node = {
   displayName: 'server',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: [`node_modules/(?!(${esmOnly}))`],

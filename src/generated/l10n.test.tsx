@@ -173,21 +173,21 @@ describe('LocalizationProvider', () => {
     );
   }
 
-  test('a language change re-renders in place, keeping state below', () => {
+  test('a language change re-renders in place, keeping state below', async () => {
     const tree = (locale: AppLocale | null) => (
       <LocalizationProvider locale={locale}>
         <Counter />
       </LocalizationProvider>
     );
-    const { rerender } = render(tree({ languageCode: 'zh', countryCode: 'CN' }));
-    fireEvent.press(screen.getByText('登录 0'));
-    rerender(tree({ languageCode: 'en' }));
+    const { rerender } = await render(tree({ languageCode: 'zh', countryCode: 'CN' }));
+    await fireEvent.press(screen.getByText('登录 0'));
+    await rerender(tree({ languageCode: 'en' }));
     expect(screen.getByText('Sign In 1')).toBeTruthy();
   });
 
-  test('without a choice the system language decides', () => {
+  test('without a choice the system language decides', async () => {
     mockSystemLocales.mockReturnValue([{ languageCode: 'zh', regionCode: 'HK' }]);
-    render(
+    await render(
       <LocalizationProvider locale={null}>
         <Counter />
       </LocalizationProvider>,

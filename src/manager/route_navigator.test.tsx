@@ -8,7 +8,7 @@ import { RouteNavigator } from './route_navigator';
 import { Routes } from './routes';
 import { placeholderScreens } from '../testing/placeholder_screens';
 
-function setUp() {
+async function setUp() {
   const router = new Router();
   Routes.configureRoutes(router, placeholderScreens);
   const navRef = createNavigationContainerRef<RouteStackParams>();
@@ -19,12 +19,12 @@ function setUp() {
       navigationRef={navRef}
     />
   );
-  const view = render(tree());
+  const view = await render(tree());
   const stack = () => (navRef.getRootState()?.routes ?? []).map((r) => [r.name, r.params]);
-  const go = (path: string, options?: { replace?: boolean; clearStack?: boolean }) => {
-    act(() => router.navigateTo(path, options));
+  const go = async (path: string, options?: { replace?: boolean; clearStack?: boolean }) => {
+    await act(() => router.navigateTo(path, options));
     // Let the transition finish.
-    act(() => jest.runAllTimers());
+    await act(() => jest.runAllTimers());
   };
   const top = () => {
     const all = screen.queryAllByTestId('screen');
@@ -43,11 +43,11 @@ afterEach(() => {
 });
 
 describe('RouteNavigator', () => {
-  test('starts on the splash route and pushes by path', () => {
-    const { stack, go, top } = setUp();
+  test('starts on the splash route and pushes by path', async () => {
+    const { stack, go, top } = await setUp();
     expect(stack()).toEqual([['/', { path: '/' }]]);
     expect(top()).toBe('SplashPage {}');
-    go('/timeLine?eventId=42');
+    await go('/timeLine?eventId=42');
     expect(stack()).toEqual([
       ['/', { path: '/' }],
       ['/timeLine', { path: '/timeLine?eventId=42' }],
@@ -55,21 +55,21 @@ describe('RouteNavigator', () => {
     expect(top()).toBe('TimeLinePage {"eventId":"42"}');
   });
 
-  test('replace swaps the top screen; clear stack leaves only the new one', () => {
-    const { stack, go, top } = setUp();
-    go('/login', { replace: true });
+  test('replace swaps the top screen; clear stack leaves only the new one', async () => {
+    const { stack, go, top } = await setUp();
+    await go('/login', { replace: true });
     expect(stack()).toEqual([['/login', { path: '/login' }]]);
-    go('/register');
-    go('/timeLine?eventId=1');
-    go('/tab', { replace: true, clearStack: true });
+    await go('/register');
+    await go('/timeLine?eventId=1');
+    await go('/tab', { replace: true, clearStack: true });
     expect(stack()).toEqual([['/tab', { path: '/tab' }]]);
     expect(top()).toBe('TabNavigator {}');
   });
 
-  test('two screens of one kind with different ids are separate entries', () => {
-    const { navRef, go } = setUp();
-    go('/timeLine?eventId=1');
-    go('/timeLine?eventId=2');
+  test('two screens of one kind with different ids are separate entries', async () => {
+    const { navRef, go } = await setUp();
+    await go('/timeLine?eventId=1');
+    await go('/timeLine?eventId=2');
     const keys = (navRef.getRootState()?.routes ?? []).map((r) => r.key);
     expect(new Set(keys).size).toBe(3);
   });
@@ -78,8 +78,8 @@ describe('RouteNavigator', () => {
     ['/setting', CardStyleInterpolators.forHorizontalIOS, true],
     ['/login', CardStyleInterpolators.forVerticalIOS, false],
   ])('%s has its transition', async (path, interpolator, gestureEnabled) => {
-    const { navRef, go } = setUp();
-    go(path);
+    const { navRef, go } = await setUp();
+    await go(path);
     expect(navRef.getCurrentOptions()).toMatchObject({
       cardStyleInterpolator: interpolator,
       gestureEnabled,
@@ -87,9 +87,9 @@ describe('RouteNavigator', () => {
     });
   });
 
-  test('an unknown path logs once and shows an empty page', () => {
-    const { stack, go } = setUp();
-    go('/nothing');
+  test('an unknown path logs once and shows an empty page', async () => {
+    const { stack, go } = await setUp();
+    await go('/nothing');
     expect(stack().at(1)).toEqual([NOT_FOUND_PATH, { path: '/nothing' }]);
     expect(screen.getByTestId('empty-page')).toBeTruthy();
     expect(
@@ -97,12 +97,12 @@ describe('RouteNavigator', () => {
     ).toHaveLength(1);
   });
 
-  test('a theme change keeps the stack', () => {
-    const { view, tree, stack, go, top } = setUp();
-    go('/setting');
-    go('/web?title=T&url=u');
+  test('a theme change keeps the stack', async () => {
+    const { view, tree, stack, go, top } = await setUp();
+    await go('/setting');
+    await go('/web?title=T&url=u');
     const before = stack();
-    view.rerender(tree(true));
+    await view.rerender(tree(true));
     expect(stack()).toEqual(before);
     expect(top()).toBe('WebPage {"title":"T","url":"u"}');
   });

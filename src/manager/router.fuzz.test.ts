@@ -47,8 +47,8 @@ const malformedEscape = fc.constantFrom(
 );
 
 describe('decodeComponent', () => {
-  test('gives back any text a sender percent-encoded', () => {
-    fc.assert(
+  test('gives back any text a sender percent-encoded', async () => {
+    await fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => {
         expect(decodeComponent(encodeURIComponent(text))).toBe(text);
       }),
@@ -56,12 +56,12 @@ describe('decodeComponent', () => {
     );
   });
 
-  test('never throws; malformed escapes stay as written while the rest decodes', () => {
+  test('never throws; malformed escapes stay as written while the rest decodes', async () => {
     const piece = fc.oneof(
       fc.string({ unit: 'binary' }).map((text) => ({ sent: encodeURIComponent(text), text })),
       malformedEscape.map((escape) => ({ sent: escape, text: escape })),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
         const sent = pieces.map((p) => p.sent).join('');
         expect(decodeComponent(sent)).toBe(pieces.map((p) => p.text).join(''));
@@ -70,8 +70,8 @@ describe('decodeComponent', () => {
     );
   });
 
-  test('agrees with the platform decoder wherever that one succeeds', () => {
-    fc.assert(
+  test('agrees with the platform decoder wherever that one succeeds', async () => {
+    await fc.assert(
       fc.property(anyText, (text) => {
         let platform: string | undefined;
         try {
@@ -89,8 +89,8 @@ describe('decodeComponent', () => {
 });
 
 describe('Router.parseQuery', () => {
-  test('any text gives names with lists of texts, never an error', () => {
-    fc.assert(
+  test('any text gives names with lists of texts, never an error', async () => {
+    await fc.assert(
       fc.property(
         fc.oneof(anyText, fc.array(fc.tuple(inheritedName, anyText)).map(joinRaw)),
         (query) => {
@@ -106,8 +106,8 @@ describe('Router.parseQuery', () => {
     );
   });
 
-  test('pairs a sender encoded come back, every value under its name in order', () => {
-    fc.assert(
+  test('pairs a sender encoded come back, every value under its name in order', async () => {
+    await fc.assert(
       fc.property(fc.array(fc.tuple(name, sendable), { maxLength: 8 }), (pairs) => {
         const query = pairs
           .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
@@ -143,8 +143,8 @@ describe('the route table with any path', () => {
     fc.tuple(fc.constantFrom(...paths), anyText).map(([route, query]) => `${route}?${query}`),
   );
 
-  test('every path gives a screen or the empty page, never an error', () => {
-    fc.assert(
+  test('every path gives a screen or the empty page, never an error', async () => {
+    await fc.assert(
       fc.property(path, (p) => {
         const target = router.generator(p);
         expect(paths.includes(target.route.path)).toBe(target.matched);

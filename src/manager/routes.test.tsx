@@ -17,9 +17,9 @@ function build(router: Router, path: string): ReactElement | null {
   return target.route.handler.handlerFunc(target.parameters);
 }
 
-function shown(element: ReactElement | null): string | undefined {
+async function shown(element: ReactElement | null): Promise<string | undefined> {
   if (element === null) return undefined;
-  render(element);
+  await render(element);
   return screen.getByTestId('screen').props.children as string;
 }
 
@@ -63,8 +63,8 @@ describe('Routes.configureRoutes', () => {
     ['/web?title=A+B&url=u', 'WebPage {"title":"A B","url":"u"}'],
     ['/createBroadcast?eventId=5', 'CreateBroadcastPage {"eventId":"5"}'],
     ['/liveRoom?roomId=3', 'LiveRoomPage {}'],
-  ])('%s shows %s', (path, text) => {
-    expect(shown(build(configured(), path))).toBe(text);
+  ])('%s shows %s', async (path, text) => {
+    expect(await shown(build(configured(), path))).toBe(text);
   });
 
   test('the screen identity follows the decoded id', () => {

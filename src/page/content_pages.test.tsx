@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Event } from '../config/net/bean/event';
 import { HttpProxy } from '../config/net/http_proxy';
 import { NEWS } from '../../server/seed_texts';
-import { RefreshList } from '../widget/refresh_list';
 import { BroadcastContentPage } from './broadcast_content_page';
 import { renderPage, startContentStack, type ContentStack } from '../testing/content_stack';
+import { layOutList, pullDown, scrollList } from '../testing/list_gestures';
+import { FOOTER_SETTLE_MS } from '../widget/refresher_footer';
 import { FundingContentPage } from './funding_content_page';
 import { NewsContentPage } from './news_content_page';
 import { TimeLineContentPage } from './time_line_content_page';
@@ -24,20 +25,30 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const list = () => screen.UNSAFE_getByType(RefreshList).props;
+// The entries the page hands its list, as the list's own view holds them.
+const list = () =>
+  screen.getByTestId('content-list').props as { data: { key: string; entry: { title: string } }[] };
+/** Pulls the list down far enough to refresh, once it has been laid out with its rows. */
+async function pullToRefresh() {
+  await layOutList('content-list', 5000);
+  await pullDown(300);
+}
+// The header's word that the refresh went through; it stays for 600 ms.
+const refreshCompleted = () =>
+  screen.findByText('Refresh completed', {}, { interval: 10, timeout: 10_000 });
 const newsTitle = (i: number) => NEWS[i][0];
 
 describe('NewsContentPage', () => {
   afterEach(() => stack.idle());
 
   test('shows the carousel, the menu and the news in the order the service sends them', async () => {
-    renderPage(<NewsContentPage event={await stack.event('1001')} />);
+    await renderPage(<NewsContentPage event={await stack.event('1001')} />);
     await screen.findByText(newsTitle(0));
     expect(screen.getByTestId('top-panel')).toBeTruthy();
     // the first menu entry is also the carousel's first page
     expect(screen.getAllByRole('button', { name: '美食地图' })).toHaveLength(2);
     expect(screen.getByTestId('k-menu-grid')).toBeTruthy();
-    const entries = list().data.map((e: { key: string }) => e.key);
+    const entries = list().data.map((e) => e.key);
     expect(entries.slice(0, 2)).toEqual(['top', 'menu']);
     expect(entries).toHaveLength(22);
     const shown = screen
@@ -49,9 +60,9 @@ describe('NewsContentPage', () => {
   });
 
   test('a news card opens playback at its place among the news, whatever comes before it', async () => {
-    renderPage(<NewsContentPage event={await stack.event('1001')} />);
-    fireEvent.press(await screen.findByRole('button', { name: newsTitle(0) }));
-    fireEvent.press(screen.getByRole('button', { name: newsTitle(2) }));
+    await renderPage(<NewsContentPage event={await stack.event('1001')} />);
+    await fireEvent.press(await screen.findByRole('button', { name: newsTitle(0) }));
+    await fireEvent.press(screen.getByRole('button', { name: newsTitle(2) }));
     expect(stack.navigation.paths).toEqual([
       '/newsPlaying?eventId=1001&index=0',
       '/newsPlaying?eventId=1001&index=2',
@@ -59,32 +70,40 @@ describe('NewsContentPage', () => {
   });
 
   test('pull-down refreshes all three models without the placeholders', async () => {
-    renderPage(<NewsContentPage event={await stack.event('1001')} />);
+    await renderPage(<NewsContentPage event={await stack.event('1001')} />);
     await screen.findByText(newsTitle(0));
     const top = jest.spyOn(proxy, 'getTopPanel');
     const menu = jest.spyOn(proxy, 'getKMenuPanel');
     const news = jest.spyOn(proxy, 'getCommandContent');
-    act(() => list().controller.requestRefresh());
+    await pullToRefresh();
+    expect(screen.getByTestId('header-spinner')).toBeTruthy();
     expect(screen.queryByTestId('skeleton-list')).toBeNull();
-    await waitFor(() => expect(list().controller.headerStatus).toBe('completed'));
+    await refreshCompleted();
     expect(top).toHaveBeenCalledWith('1101');
     expect(menu).toHaveBeenCalledWith('1201');
     expect(news).toHaveBeenCalledWith('1001', 0, true);
   });
 
   test('paging to the end loads the second and third pages, then no more', async () => {
-    renderPage(<NewsContentPage event={await stack.event('1001')} />);
+    await renderPage(<NewsContentPage event={await stack.event('1001')} />);
     await screen.findByText(newsTitle(0));
     const news = jest.spyOn(proxy, 'getCommandContent');
+    const rows = 5000;
+    await layOutList('content-list', rows);
+    const footer = () => screen.getByTestId('refresher-footer');
     for (const expected of [42, 50]) {
-      act(() => list().controller.requestLoading());
+      await waitFor(() => expect(footer()).toHaveTextContent('Pull up Load more'));
+      // The footer stays put for a moment after a load; then back to the top, and a fling to the end.
+      await act(() => new Promise((resolve) => setTimeout(resolve, FOOTER_SETTLE_MS)));
+      await scrollList('content-list', 0, rows);
+      await scrollList('content-list', rows - 600, rows);
       await waitFor(() => expect(list().data).toHaveLength(expected));
     }
     expect(news.mock.calls).toEqual([
       ['1001', 1, true],
       ['1001', 2, true],
     ]);
-    expect(list().controller.footerStatus).toBe('noMore');
+    await waitFor(() => expect(footer()).toHaveTextContent('No more data'));
   });
 
   test('a failing model replaces the page by the error view; retry reloads every model', async () => {
@@ -95,11 +114,11 @@ describe('NewsContentPage', () => {
       status: 500,
       times: 1,
     });
-    renderPage(<NewsContentPage event={await stack.event('1001')} />);
+    await renderPage(<NewsContentPage event={await stack.event('1001')} />);
     const retry = await screen.findByRole('button', { name: 'Retry' });
     const top = jest.spyOn(proxy, 'getTopPanel');
     const news = jest.spyOn(proxy, 'getCommandContent');
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
     await screen.findByText(newsTitle(0));
     expect(top).toHaveBeenCalledTimes(1);
@@ -108,7 +127,7 @@ describe('NewsContentPage', () => {
 
   test('an event without panels or items shows an empty list, not the empty view', async () => {
     const bare = new Event().fromJson({ ID: '', DeviceName: 'bare' });
-    renderPage(<NewsContentPage event={bare} />);
+    await renderPage(<NewsContentPage event={bare} />);
     await waitFor(() => expect(list().data).toEqual([]));
     expect(screen.queryByText('Refresh')).toBeNull();
   });
@@ -118,20 +137,20 @@ describe('VideoContentPage and BroadcastContentPage', () => {
   afterEach(() => stack.idle());
 
   test('the video page lists recorded broadcasts that open video playback', async () => {
-    renderPage(<VideoContentPage event={await stack.event('2001')} />);
+    await renderPage(<VideoContentPage event={await stack.event('2001')} />);
     expect(screen.getByTestId('skeleton-list')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByText('Replay').length).toBeGreaterThan(0));
     const entries = list().data;
-    fireEvent.press(screen.getByRole('button', { name: entries[2].entry.title }));
+    await fireEvent.press(screen.getByRole('button', { name: entries[2].entry.title }));
     expect(stack.navigation.paths[0]).toMatch(/^\/videoPlay\?content=/);
   });
 
   test('the broadcast page with nothing to show shows the empty view; refresh reloads', async () => {
     const bare = new Event().fromJson({ ID: '', DeviceName: 'bare' });
-    renderPage(<BroadcastContentPage event={bare} />);
+    await renderPage(<BroadcastContentPage event={bare} />);
     const refresh = await screen.findByRole('button', { name: 'Refresh' });
     expect(screen.getByText('Nothing Found')).toBeTruthy();
-    fireEvent.press(refresh);
+    await fireEvent.press(refresh);
     await screen.findByRole('button', { name: 'Refresh' });
   });
 });
@@ -140,9 +159,9 @@ describe('TimeLineContentPage', () => {
   afterEach(() => stack.idle());
 
   test('assembles cover, menu, description and top menu before the items', async () => {
-    renderPage(<TimeLineContentPage event={await stack.event('4003')} />);
+    await renderPage(<TimeLineContentPage event={await stack.event('4003')} />);
     await waitFor(() => expect(list().data.length).toBeGreaterThan(6));
-    expect(list().data.map((e: { key: string }) => e.key)).toEqual([
+    expect(list().data.map((e) => e.key)).toEqual([
       'cover',
       'event:6301',
       'event:6302',
@@ -162,30 +181,30 @@ describe('TimeLineContentPage', () => {
   });
 
   test('pull-down refreshes only the time line', async () => {
-    renderPage(<TimeLineContentPage event={await stack.event('4003')} />);
+    await renderPage(<TimeLineContentPage event={await stack.event('4003')} />);
     await waitFor(() => expect(list().data.length).toBeGreaterThan(6));
     const menu = jest.spyOn(proxy, 'getKMenuPanel');
     const line = jest.spyOn(proxy, 'getTimeLineContent');
-    act(() => list().controller.requestRefresh());
-    await waitFor(() => expect(list().controller.headerStatus).toBe('completed'));
+    await pullToRefresh();
+    await refreshCompleted();
     expect(line).toHaveBeenCalledWith('4003', ':', '0.0,0.0', 0);
     expect(menu).not.toHaveBeenCalled();
   });
 
   test('a news item of a time line opens playback at its place in the time line', async () => {
-    renderPage(<TimeLineContentPage event={await stack.event('4006')} />);
+    await renderPage(<TimeLineContentPage event={await stack.event('4006')} />);
     const chats = await waitFor(() => {
-      const found = list().data.filter((e: { key: string }) => e.key.startsWith('chat:'));
+      const found = list().data.filter((e) => e.key.startsWith('chat:'));
       expect(found.length).toBeGreaterThan(1);
       return found;
     });
-    fireEvent.press(screen.getByRole('button', { name: chats[1].entry.title }));
+    await fireEvent.press(screen.getByRole('button', { name: chats[1].entry.title }));
     expect(stack.navigation.paths).toEqual(['/newsPlaying?eventId=4006&index=1']);
   });
 
   test('a dynamic list is asked for with the message built from the action address', async () => {
     const line = jest.spyOn(proxy, 'getTimeLineContent');
-    renderPage(<TimeLineContentPage event={await stack.event('4009')} />);
+    await renderPage(<TimeLineContentPage event={await stack.event('4009')} />);
     await waitFor(() => expect(list().data.length).toBeGreaterThan(3));
     expect(line).toHaveBeenCalledWith('4009', ':@@list://nearby/food', '0.0,0.0', 0);
   });
@@ -195,9 +214,11 @@ describe('FundingContentPage', () => {
   afterEach(() => stack.idle());
 
   test('shows one card per campaign', async () => {
-    renderPage(<FundingContentPage event={await stack.event('5001')} />);
+    await renderPage(<FundingContentPage event={await stack.event('5001')} />);
     const page = await screen.findByTestId('content-list-host');
-    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    await fireEvent(page, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
     await waitFor(() => expect(screen.getByTestId('funding-carousel')).toBeTruthy());
     expect(screen.getByTestId('funding-carousel').props.data).toHaveLength(6);
   });
@@ -210,8 +231,8 @@ describe('FundingContentPage', () => {
       status: 503,
       times: 1,
     });
-    renderPage(<FundingContentPage event={await stack.event('5001')} />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await renderPage(<FundingContentPage event={await stack.event('5001')} />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
     await screen.findByTestId('content-list-host');
   });
 });

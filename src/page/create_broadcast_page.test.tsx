@@ -25,9 +25,9 @@ async function openForm(eventId = '3001') {
   return app;
 }
 
-function fill(title: string, description: string) {
-  fireEvent.changeText(screen.getByLabelText('title'), title);
-  fireEvent.changeText(screen.getByLabelText('Enter Description'), description);
+async function fill(title: string, description: string) {
+  await fireEvent.changeText(screen.getByLabelText('title'), title);
+  await fireEvent.changeText(screen.getByLabelText('Enter Description'), description);
 }
 
 const pressCreate = () =>
@@ -57,7 +57,7 @@ describe('CreateBroadcastPage', () => {
   test('creating sends the ten parameters after the identity, then closes the page', async () => {
     const { stack } = await openForm();
     expect(stack()).toEqual(['/', '/createBroadcast?eventId=3001']);
-    fill('Evening live', 'Join us');
+    await fill('Evening live', 'Join us');
     await pressCreate();
     expect(await sentParams()).toEqual([
       ['action', 'addChat'],
@@ -85,7 +85,7 @@ describe('CreateBroadcastPage', () => {
     ['', ''],
   ])('title %j and description %j send nothing', async (title, description) => {
     await openForm();
-    fill(title, description);
+    await fill(title, description);
     await pressCreate();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(bench.server.requests).toHaveLength(0);
@@ -93,7 +93,7 @@ describe('CreateBroadcastPage', () => {
 
   test('a title of blanks counts as text and is sent', async () => {
     const { stack } = await openForm();
-    fill('   ', 'd');
+    await fill('   ', 'd');
     await pressCreate();
     expect(new Map(await sentParams()).get('title')).toBe('   ');
     await waitFor(() => expect(stack()).toEqual(['/']));
@@ -106,7 +106,7 @@ describe('CreateBroadcastPage', () => {
   ])('%s shows the toast and keeps the form', async (_, answer) => {
     const { stack } = await openForm();
     bench.server.answer = answer;
-    fill('Evening live', 'Join us');
+    await fill('Evening live', 'Join us');
     await pressCreate();
     expect(await screen.findByText(CREATE_FAILED)).toBeTruthy();
     expect(stack().at(-1)).toBe('/createBroadcast?eventId=3001');
@@ -117,7 +117,7 @@ describe('CreateBroadcastPage', () => {
   test('no answer at all shows nothing and keeps the form', async () => {
     const { stack } = await openForm();
     bench.server.answer = (_request, response: ServerResponse) => response.socket?.destroy();
-    fill('Evening live', 'Join us');
+    await fill('Evening live', 'Join us');
     await pressCreate();
     await waitFor(() => expect(bench.server.requests).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -131,7 +131,7 @@ describe('CreateBroadcastPage', () => {
     bench.server.answer = (_request, response) => {
       answer = () => reply({ ret: 'false' }, { status: 202 })(_request, response);
     };
-    fill('Evening live', 'Join us');
+    await fill('Evening live', 'Join us');
     await pressCreate();
     await waitFor(() => expect(answer).toBeDefined());
     await pressCreate();
@@ -155,12 +155,12 @@ describe('CreateBroadcastPage', () => {
     );
     const wheels = screen.getByTestId('date-picker-wheels');
     expect(wheels.props.date).toBe(1614906420123);
-    fireEvent(wheels, 'change', {
+    await fireEvent(wheels, 'change', {
       nativeEvent: { timestamp: new Date(2021, 2, 5, 9, 7).getTime(), utcOffset: 0 },
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     expect(screen.getByText('2021-3-5 09:07')).toBeTruthy();
-    fill('Evening live', 'Join us');
+    await fill('Evening live', 'Join us');
     await pressCreate();
     const params = new Map(await sentParams());
     expect(params.get('createDate')).toBe(String(new Date(2021, 2, 5, 9, 7).getTime() / 1000));
@@ -193,12 +193,13 @@ describe('CreateBroadcastPage', () => {
     ],
   ])('check boxes %j send m_ItemType and subType %j', async ([del, replay], expected) => {
     const { stack } = await openForm();
-    if (del) fireEvent.press(screen.getByRole('checkbox', { name: 'Delete When the Live Ends' }));
-    if (replay) fireEvent.press(screen.getByRole('checkbox', { name: 'Allow Replay' }));
+    if (del)
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Delete When the Live Ends' }));
+    if (replay) await fireEvent.press(screen.getByRole('checkbox', { name: 'Allow Replay' }));
     expect(screen.getByRole('checkbox', { name: 'Allow Replay' }).props.accessibilityState).toEqual(
       { checked: replay },
     );
-    fill('t', 'd');
+    await fill('t', 'd');
     await pressCreate();
     const params = new Map(await sentParams());
     expect([params.get('m_ItemType'), params.get('subType')]).toEqual(expected);
@@ -229,7 +230,7 @@ describe('CreateBroadcastPage', () => {
       { uri: 'file:///photos/a.jpg' },
     ]);
 
-    fill('t', 'd');
+    await fill('t', 'd');
     await pressCreate();
     const params = new Map(await sentParams());
     expect([params.get('fileUrl'), params.get('pageUrl')]).toEqual(['', '']);
@@ -279,8 +280,8 @@ describe('CreateBroadcastPage', () => {
         expect(screen.getByRole('checkbox', { name })).toBeTruthy();
       }
       bench.server.answer = reply({ ret: 'false' }, { status: 403 });
-      fireEvent.changeText(screen.getByLabelText('标题'), 'Evening live');
-      fireEvent.changeText(screen.getByLabelText('请输入描述信息'), 'Join us');
+      await fireEvent.changeText(screen.getByLabelText('标题'), 'Evening live');
+      await fireEvent.changeText(screen.getByLabelText('请输入描述信息'), 'Join us');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: '创建' })));
       expect(await screen.findByText('直播创建失败.')).toBeTruthy();
     } finally {

@@ -11,6 +11,7 @@ import {
   recordNavigation,
   recordToasts,
   renderScreen,
+  tap,
 } from '../testing/account_screens';
 import { birthdayText, CreateProfilePage } from './create_profile_page';
 
@@ -47,7 +48,7 @@ async function open() {
   const navigations = recordNavigation();
   const toasts = recordToasts();
   const update = jest.spyOn(HttpProxy.instance, 'updateProfile');
-  renderScreen(<CreateProfilePage />);
+  await renderScreen(<CreateProfilePage />);
   return { accountId, navigations, toasts, update };
 }
 
@@ -55,15 +56,15 @@ const updateButton = () => screen.getByRole('button', { name: 'Update' });
 const birthdayRow = () => screen.getByRole('button', { name: /^Birthday: / });
 
 async function pickBirthday(date: Date) {
-  fireEvent.press(birthdayRow());
-  fireEvent(screen.getByTestId('date-picker-wheels'), 'valueChange', {}, date);
-  fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+  await fireEvent.press(birthdayRow());
+  await fireEvent(screen.getByTestId('date-picker-wheels'), 'valueChange', {}, date);
+  await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 }
 
 describe('profile creation', () => {
   test('an untouched form sends empty texts, sex 1 and no birthday, then opens the tabs', async () => {
     const { navigations, update } = await open();
-    fireEvent.press(updateButton());
+    await tap(updateButton());
     await waitFor(() => expect(navigations).toEqual([{ path: '/tab', mode: 'clearStack' }]), {
       timeout: 10_000,
     });
@@ -77,12 +78,12 @@ describe('profile creation', () => {
 
   test('female, a picked birthday and the two texts reach the service', async () => {
     const { accountId, navigations, update } = await open();
-    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
     await pickBirthday(new Date(1990, 2, 7));
     expect(within(birthdayRow()).getByText('1990-3-7')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Nickname'), '阿杰');
-    fireEvent.changeText(screen.getByLabelText('Introduction'), 'hello there');
-    fireEvent.press(updateButton());
+    await fireEvent.changeText(screen.getByLabelText('Nickname'), '阿杰');
+    await fireEvent.changeText(screen.getByLabelText('Introduction'), 'hello there');
+    await tap(updateButton());
     await waitFor(() => expect(navigations).toHaveLength(1), { timeout: 10_000 });
     expect(update.mock.calls[0][0]).toEqual([
       ['firstname', '阿杰'],
@@ -98,12 +99,12 @@ describe('profile creation', () => {
     await open();
     const today = birthdayText(new Date());
     expect(within(birthdayRow()).getByText(today)).toBeTruthy();
-    fireEvent.press(birthdayRow());
+    await fireEvent.press(birthdayRow());
     const wheels = screen.getByTestId('date-picker-wheels');
     expect(wheels.props.minimumDate).toBe(new Date(1900, 0, 1).getTime());
     expect(Math.abs(wheels.props.maximumDate - Date.now())).toBeLessThan(60_000);
-    fireEvent(wheels, 'valueChange', {}, new Date(1980, 0, 2));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent(wheels, 'valueChange', {}, new Date(1980, 0, 2));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(within(birthdayRow()).getByText(today)).toBeTruthy();
   });
 
@@ -112,16 +113,16 @@ describe('profile creation', () => {
     const userModel = new UserModel();
     userModel.saveUser(Object.assign(userModel.user!, { birthday: '1985-6-1' }));
     recordNavigation();
-    renderScreen(<CreateProfilePage />);
+    await renderScreen(<CreateProfilePage />);
     expect(within(birthdayRow()).getByText('1985-6-1')).toBeTruthy();
   });
 
   test('while the update runs a second press sends nothing more', async () => {
     await service.addFault({ action: 'updateaccount', kind: 'delay', delayMs: 800, times: 1 });
     const { navigations, update } = await open();
-    fireEvent.press(updateButton());
+    await tap(updateButton());
     await screen.findByRole('progressbar');
-    fireEvent.press(updateButton());
+    await tap(updateButton());
     await waitFor(() => expect(navigations).toHaveLength(1), { timeout: 10_000 });
     expect(update).toHaveBeenCalledTimes(1);
   });
@@ -129,17 +130,17 @@ describe('profile creation', () => {
   test('a failed update stays, says so and can be tried again', async () => {
     await service.addFault({ action: 'updateaccount', kind: 'drop', times: 1 });
     const { navigations, toasts } = await open();
-    fireEvent.press(updateButton());
+    await tap(updateButton());
     await waitFor(() => expect(toasts).toHaveLength(1), { timeout: 10_000 });
     expect(toasts[0].position).toBe('bottom');
     expect(navigations).toEqual([]);
-    fireEvent.press(updateButton());
+    await tap(updateButton());
     await waitFor(() => expect(navigations).toHaveLength(1), { timeout: 10_000 });
   });
 
   test('skip opens the tabs without sending anything', async () => {
     const { navigations, update } = await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     expect(navigations).toEqual([{ path: '/tab', mode: 'clearStack' }]);
     expect(update).not.toHaveBeenCalled();
     await act(async () => undefined);

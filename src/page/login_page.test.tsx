@@ -14,6 +14,7 @@ import {
   recordNavigation,
   recordToasts,
   renderScreen,
+  tap,
 } from '../testing/account_screens';
 import { LoginPage } from './login_page';
 
@@ -42,7 +43,7 @@ async function openLoginPage(prefs: Record<string, string> = {}) {
   const navigations = recordNavigation();
   const toasts = recordToasts();
   const login = jest.spyOn(HttpProxy.instance, 'login');
-  renderScreen(<LoginPage />);
+  await renderScreen(<LoginPage />);
   return { navigations, toasts, login };
 }
 
@@ -50,9 +51,9 @@ const accountField = () => screen.getByLabelText('ID');
 const passwordField = () => screen.getByLabelText('Password');
 const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
 
-function fill(account: string, password: string) {
-  fireEvent.changeText(accountField(), account);
-  fireEvent.changeText(passwordField(), password);
+async function fill(account: string, password: string) {
+  await fireEvent.changeText(accountField(), account);
+  await fireEvent.changeText(passwordField(), password);
 }
 
 describe('sign-in screen', () => {
@@ -63,8 +64,8 @@ describe('sign-in screen', () => {
 
   test('signs in account 12345 as "id12345" and lands on the tab screen', async () => {
     const { navigations, login, toasts } = await openLoginPage();
-    fill(String(DEMO_ACCOUNTS.complete.id), DEMO_PASSWORD);
-    fireEvent.press(signInButton());
+    await fill(String(DEMO_ACCOUNTS.complete.id), DEMO_PASSWORD);
+    await tap(signInButton());
     await waitFor(() => expect(navigations).toEqual([{ path: '/tab', mode: 'clearStack' }]), {
       timeout: 10_000,
     });
@@ -77,12 +78,12 @@ describe('sign-in screen', () => {
 
   test("the password field's go key signs in, once however often it is pressed", async () => {
     const { navigations, login } = await openLoginPage();
-    fireEvent.changeText(accountField(), String(DEMO_ACCOUNTS.complete.id));
-    fireEvent(accountField(), 'submitEditing');
-    fireEvent.changeText(passwordField(), DEMO_PASSWORD);
+    await fireEvent.changeText(accountField(), String(DEMO_ACCOUNTS.complete.id));
+    await fireEvent(accountField(), 'submitEditing');
+    await fireEvent.changeText(passwordField(), DEMO_PASSWORD);
     expect(passwordField().props.returnKeyType).toBe('go');
-    fireEvent(passwordField(), 'submitEditing');
-    fireEvent(passwordField(), 'submitEditing');
+    await fireEvent(passwordField(), 'submitEditing');
+    await fireEvent(passwordField(), 'submitEditing');
     await waitFor(() => expect(navigations).toEqual([{ path: '/tab', mode: 'clearStack' }]), {
       timeout: 10_000,
     });
@@ -91,15 +92,15 @@ describe('sign-in screen', () => {
 
   test('the go key with empty fields sends nothing and says what is missing', async () => {
     const { login } = await openLoginPage();
-    fireEvent(passwordField(), 'submitEditing');
+    await fireEvent(passwordField(), 'submitEditing');
     expect(await screen.findAllByText('not empty')).toHaveLength(2);
     expect(login).not.toHaveBeenCalled();
   });
 
   test('a profile still to be completed leads to profile creation', async () => {
     const { navigations } = await openLoginPage();
-    fill(String(DEMO_ACCOUNTS.newcomer.id), DEMO_PASSWORD);
-    fireEvent.press(signInButton());
+    await fill(String(DEMO_ACCOUNTS.newcomer.id), DEMO_PASSWORD);
+    await tap(signInButton());
     await waitFor(
       () => expect(navigations).toEqual([{ path: '/createProfile', mode: 'clearStack' }]),
       { timeout: 10_000 },
@@ -108,8 +109,8 @@ describe('sign-in screen', () => {
 
   test('a wrong password shows the refusal at the bottom and keeps both fields', async () => {
     const { navigations, toasts } = await openLoginPage();
-    fill('12345', 'not-the-password');
-    fireEvent.press(signInButton());
+    await fill('12345', 'not-the-password');
+    await tap(signInButton());
     await waitFor(() => expect(toasts).toEqual([{ text: '账号或密码错误', position: 'bottom' }]), {
       timeout: 10_000,
     });
@@ -129,8 +130,8 @@ describe('sign-in screen', () => {
     'account %p and password %p: "not empty" under the blank fields, nothing sent',
     async (a, p, errors) => {
       const { login } = await openLoginPage();
-      fill(a, p);
-      fireEvent.press(signInButton());
+      await fill(a, p);
+      await tap(signInButton());
       expect(await screen.findAllByText('not empty')).toHaveLength(errors);
       expect(login).not.toHaveBeenCalled();
     },
@@ -138,8 +139,8 @@ describe('sign-in screen', () => {
 
   test('an account with blanks around it passes and is sent with its blanks', async () => {
     const { login, toasts } = await openLoginPage();
-    fill(' 7 ', 'x');
-    fireEvent.press(signInButton());
+    await fill(' 7 ', 'x');
+    await tap(signInButton());
     await waitFor(() => expect(toasts).toHaveLength(1), { timeout: 10_000 });
     expect(screen.queryByText('not empty')).toBeNull();
     expect(login.mock.calls[0][0]).toMatchObject({ email: 'id 7 ', password: 'x' });
@@ -157,7 +158,7 @@ describe('sign-in screen', () => {
         return () => undefined;
       },
     } as unknown as ContextType<typeof NavigationContext>;
-    renderScreen(
+    await renderScreen(
       <NavigationContext.Provider value={navigation}>
         <LoginPage />
       </NavigationContext.Provider>,
@@ -168,10 +169,10 @@ describe('sign-in screen', () => {
       return preventDefault.mock.calls.length > 0 ? 'refused' : 'allowed';
     };
     expect(tryBack()).toBe('allowed');
-    fill('12345', DEMO_PASSWORD);
-    fireEvent.press(signInButton());
+    await fill('12345', DEMO_PASSWORD);
+    await tap(signInButton());
     await screen.findByRole('progressbar');
-    fireEvent.press(signInButton());
+    await tap(signInButton());
     expect(screen.getByRole('button', { name: 'Sign in with phone' })).toBeDisabled();
     expect(tryBack()).toBe('refused');
     await waitFor(() => expect(navigations).toHaveLength(1), { timeout: 10_000 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { HttpProxy } from '../config/net/http_proxy';
 import { reply } from '../testing/testing_server';
@@ -40,7 +40,7 @@ async function openPlayback(index: number, notifies = true) {
   });
   await screen.findAllByTestId('news-play-item');
   // A small screen keeps the drawn fallback pictures cheap.
-  fireEvent(screen.getByTestId('news-play-page'), 'layout', {
+  await fireEvent(screen.getByTestId('news-play-page'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, ...PAGE } },
   });
   return app;
@@ -52,7 +52,7 @@ const spoken = () => bench.speech.calls.filter((c) => c.op === 'speak' || c.op =
 const speakOf = (text: string) => ({ op: 'speak', text });
 const STOP = { op: 'stop' };
 
-const closeOf = (item: ReactTestInstance) => within(item).getByRole('button', { name: 'Close' });
+const closeOf = (item: TestInstance) => within(item).getByRole('button', { name: 'Close' });
 
 /** A button of one item; the pager keeps the neighbours drawn as well. */
 function buttonOf(label: string, index: number) {
@@ -63,7 +63,7 @@ function buttonOf(label: string, index: number) {
   return within(item).getByLabelText(label);
 }
 
-function swipeTo(index: number) {
+async function swipeTo(index: number) {
   const { width, height } = PAGE;
   const nativeEvent = {
     contentOffset: { x: width * index, y: 0 },
@@ -71,10 +71,10 @@ function swipeTo(index: number) {
     layoutMeasurement: { width, height },
   };
   const pager = screen.getByTestId('news-pager');
-  fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-  fireEvent(pager, 'contentSizeChange', width * NEWS.length, height);
-  fireEvent.scroll(pager, { nativeEvent });
-  fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
+  await fireEvent(pager, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  await fireEvent(pager, 'contentSizeChange', width * NEWS.length, height);
+  await fireEvent.scroll(pager, { nativeEvent });
+  await fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
 }
 
 beforeEach(() => {

@@ -11,6 +11,7 @@ import {
   recordNavigation,
   recordToasts,
   renderScreen,
+  tap,
 } from '../testing/account_screens';
 import { RegisterPage } from './register_page';
 
@@ -30,24 +31,24 @@ afterEach(async () => {
   await service.clearFaults();
 });
 
-function open() {
+async function open() {
   const navigations = recordNavigation();
   const toasts = recordToasts();
   const register = jest.spyOn(HttpProxy.instance, 'register');
-  renderScreen(<RegisterPage />);
+  await renderScreen(<RegisterPage />);
   return { navigations, toasts, register };
 }
 
-function submit(email: string, password: string) {
-  fireEvent.changeText(screen.getByLabelText('Email'), email);
-  fireEvent.changeText(screen.getByLabelText('Password'), password);
-  fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+async function submit(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email'), email);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  await tap(screen.getByRole('button', { name: 'Register' }));
 }
 
 describe('sign-up screen', () => {
   test('a new address signs up and goes on to profile creation', async () => {
-    const { navigations, register } = open();
-    submit('fresh@quorrin.example', 'pass word');
+    const { navigations, register } = await open();
+    await submit('fresh@quorrin.example', 'pass word');
     await waitFor(
       () => expect(navigations).toEqual([{ path: '/createProfile', mode: 'clearStack' }]),
       { timeout: 10_000 },
@@ -62,8 +63,8 @@ describe('sign-up screen', () => {
   });
 
   test("an address already taken shows the service's reason at the bottom", async () => {
-    const { navigations, toasts } = open();
-    submit(DEMO_ACCOUNTS.complete.email, 'whatever');
+    const { navigations, toasts } = await open();
+    await submit(DEMO_ACCOUNTS.complete.email, 'whatever');
     await waitFor(() => expect(toasts).toEqual([{ text: '该邮箱已被注册', position: 'bottom' }]), {
       timeout: 10_000,
     });
@@ -73,8 +74,8 @@ describe('sign-up screen', () => {
 
   test('a lost connection shows the sign-up failure text', async () => {
     await service.addFault({ action: 'SignUp', kind: 'drop' });
-    const { toasts } = open();
-    submit('other@quorrin.example', 'secret');
+    const { toasts } = await open();
+    await submit('other@quorrin.example', 'secret');
     await waitFor(() => expect(toasts).toEqual([{ text: 'Sign Up Failed.', position: 'bottom' }]), {
       timeout: 10_000,
     });
@@ -85,8 +86,8 @@ describe('sign-up screen', () => {
     ['  ', 'secret'],
     ['a@b.example', ''],
   ])('address %p with password %p sends nothing', async (email, password) => {
-    const { register } = open();
-    submit(email, password);
+    const { register } = await open();
+    await submit(email, password);
     expect(await screen.findByText('not empty')).toBeTruthy();
     expect(register).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { useColorScheme } from 'react-native';
 import { StorageManager } from '../manager/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setPackageInfo } from '../platform/package_info';
+import { PlatformUtils } from '../utils/platform_utils';
 import { recordNavigation, recordToasts, renderScreen } from '../testing/account_screens';
 import { screenMessagesEn } from '../generated/intl/messages_en';
 import { SettingPage } from './setting_page';
@@ -22,12 +23,9 @@ function systemScheme(scheme: 'light' | 'dark') {
 async function open({
   scheme = 'light',
   prefs = {},
-  settle = true,
 }: {
   scheme?: 'light' | 'dark';
   prefs?: Record<string, boolean | number | string>;
-  /** Let the version arrive first. */
-  settle?: boolean;
 } = {}) {
   systemScheme(scheme);
   await initMemoryStorage({
@@ -36,8 +34,9 @@ async function open({
   });
   const navigations = recordNavigation();
   const toasts = recordToasts();
-  renderScreen(<SettingPage />);
-  if (settle) await act(async () => undefined);
+  await renderScreen(<SettingPage />);
+  // Let the version arrive.
+  await act(async () => undefined);
   return { navigations, toasts };
 }
 
@@ -53,8 +52,16 @@ afterEach(() => {
 
 describe('settings screen', () => {
   test('shows the placeholder version, then the installed one', async () => {
-    await open({ settle: false });
+    // The platform's answer, held until the placeholder has been seen.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const installedVersion = PlatformUtils.getAppVersion.bind(PlatformUtils);
+    jest
+      .spyOn(PlatformUtils, 'getAppVersion')
+      .mockImplementation(() => answered.then(installedVersion));
+    await open();
     expect(screen.getByText('Version: 0.0.0')).toBeTruthy();
+    answer();
     expect(await screen.findByText('Version: 1.0.3 27')).toBeTruthy();
   });
 
@@ -68,20 +75,20 @@ describe('settings screen', () => {
     await open();
     expect(darkModeRow()).not.toBeChecked();
     expect(screen.getByTestId('setting-icon-sun', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent.press(darkModeRow());
+    await fireEvent.press(darkModeRow());
     expect(darkModeRow()).toBeChecked();
     expect(screen.getByTestId('setting-icon-moon', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() =>
       expect(StorageManager.sharedPreferences.getBool('kThemeUserDarkMode')).toBe(true),
     );
-    fireEvent.press(darkModeRow());
+    await fireEvent.press(darkModeRow());
     expect(screen.getByTestId('setting-icon-sun', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('with a dark system, the switch is on and only says why it does not move', async () => {
     const { toasts } = await open({ scheme: 'dark' });
     expect(darkModeRow()).toBeChecked();
-    fireEvent.press(darkModeRow());
+    await fireEvent.press(darkModeRow());
     expect(toasts).toEqual([{ text: SYSTEM_DARK_TEXT, position: 'bottom' }]);
     expect(darkModeRow()).toBeChecked();
     expect(StorageManager.sharedPreferences.getBool('kThemeUserDarkMode')).toBeUndefined();
@@ -89,9 +96,9 @@ describe('settings screen', () => {
 
   test('choosing English while Chinese is shown renames every row at once', async () => {
     await open({ prefs: { kLocaleIndex: 1 } });
-    fireEvent.press(screen.getByRole('button', { name: /^多语言/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^多语言/ }));
     expect(screen.getByRole('radio', { name: '中文' })).toBeChecked();
-    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     for (const title of ['Settings', 'Edit Profile', 'Dark Mode', 'App Download', 'Privacy']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
@@ -103,7 +110,7 @@ describe('settings screen', () => {
 
   test('signing out forgets the gid, keeps the account ID and opens the sign-in screen', async () => {
     const { navigations } = await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     await waitFor(() => expect(navigations).toEqual([{ path: '/login', mode: 'clearStack' }]));
     expect(StorageManager.localStorage.getItem('_keyGID')).toBeUndefined();
     expect(StorageManager.sharedPreferences.getString('_keyLoginAccountID')).toBe('12345');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { Chat } from '../config/net/bean/chat';
 import {
@@ -26,9 +26,9 @@ class FakePlayback implements VideoPlayback {
     this.listeners.push(listener);
     return () => (this.listeners = this.listeners.filter((l) => l !== listener));
   }
-  emit(change: Partial<PlaybackSnapshot>) {
+  async emit(change: Partial<PlaybackSnapshot>) {
     this.state = { ...this.state, ...change };
-    act(() => this.listeners.forEach((l) => l()));
+    await act(() => this.listeners.forEach((l) => l()));
   }
   play() {
     this.calls.push('play');
@@ -65,35 +65,37 @@ const chat = () =>
   });
 
 async function mountReady(duration = 600) {
-  const view = render(<VideoPlayNormalPage content={chat()} />);
+  const view = await render(<VideoPlayNormalPage content={chat()} />);
   await settle();
-  player.emit({ duration, ready: true, aspectRatio: 16 / 9 });
+  await player.emit({ duration, ready: true, aspectRatio: 16 / 9 });
   return view;
 }
 
-function drag(value: number, release: boolean) {
+async function drag(value: number, release: boolean) {
   const bar = screen.getByTestId('seek-bar');
-  fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 30 } } });
-  fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: value * 300 } });
-  fireEvent(bar, 'responderMove', { nativeEvent: { locationX: value * 300 } });
-  if (release) fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: value * 300 } });
+  await fireEvent(bar, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 30 } },
+  });
+  await fireEvent(bar, 'responderGrant', { nativeEvent: { locationX: value * 300 } });
+  await fireEvent(bar, 'responderMove', { nativeEvent: { locationX: value * 300 } });
+  if (release)
+    await fireEvent(bar, 'responderRelease', { nativeEvent: { locationX: value * 300 } });
 }
 
 const trackLook = () => StyleSheet.flatten(screen.getByTestId('seek-track').props.style);
 const knobLook = () => StyleSheet.flatten(screen.getByTestId('seek-knob').props.style);
 const played = () =>
-  StyleSheet.flatten(
-    (screen.getByTestId('seek-track').children[0] as ReactTestInstance).props.style,
-  ).width;
+  StyleSheet.flatten((screen.getByTestId('seek-track').children[0] as TestInstance).props.style)
+    .width;
 
 describe('VideoPlayNormalPage', () => {
   test('opens the video address, shows the white spinner until ready, then plays from the start', async () => {
-    render(<VideoPlayNormalPage content={chat()} />);
+    await render(<VideoPlayNormalPage content={chat()} />);
     await settle();
     expect(player.url).toBe('http://127.0.0.1:9/v.mp4');
     const spinner = screen.getByTestId('fading-circle');
     expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 40, height: 40 });
-    const dot = spinner.findAll(
+    const dot = spinner.queryAll(
       (n) => StyleSheet.flatten(n.props.style)?.backgroundColor !== undefined,
     )[0];
     expect(StyleSheet.flatten(dot.props.style).backgroundColor).toBe('#FFFFFF');
@@ -101,7 +103,7 @@ describe('VideoPlayNormalPage', () => {
       StyleSheet.flatten(screen.getByTestId('video-picture').props.style).opacity;
     expect(pictureOpacity()).toBe(0);
     expect(screen.getByText('Harbour at dawn')).toBeTruthy();
-    player.emit({ duration: 600, ready: true });
+    await player.emit({ duration: 600, ready: true });
     expect(player.calls).toEqual(['play', 'seek 0']);
     expect(pictureOpacity()).toBeUndefined();
     expect(screen.queryByTestId('fading-circle')).toBeNull();
@@ -109,18 +111,18 @@ describe('VideoPlayNormalPage', () => {
 
   test('the bar follows playback in whole seconds, but not while it is dragged', async () => {
     await mountReady(600);
-    player.emit({ position: 59.9 });
+    await player.emit({ position: 59.9 });
     expect(played()).toBe(`${(59 / 600) * 100}%`);
-    drag(0.25, false);
-    player.emit({ position: 120 });
+    await drag(0.25, false);
+    await player.emit({ position: 120 });
     expect(played()).toBe('25%');
   });
 
   test('letting go at 0.5 of a 10-minute video seeks to 5:00', async () => {
     await mountReady(600);
-    drag(0.5, true);
+    await drag(0.5, true);
     expect(player.calls.at(-1)).toBe('seek 300');
-    player.emit({ position: 301 });
+    await player.emit({ position: 301 });
     expect(played()).toBe(`${(301 / 600) * 100}%`);
   });
 
@@ -129,12 +131,12 @@ describe('VideoPlayNormalPage', () => {
     expect(screen.queryByTestId('play-button')).toBeNull();
     expect(trackLook()).toMatchObject({ height: 1, backgroundColor: '#FFFFFF61' });
     expect(knobLook()).toMatchObject({ width: 8, backgroundColor: '#FFFFFF99' });
-    act(() => fireEvent.press(screen.getByTestId('video-picture')));
+    await fireEvent.press(screen.getByTestId('video-picture'));
     expect(player.state.playing).toBe(false);
     expect(screen.getByTestId('play-button')).toBeTruthy();
     expect(trackLook()).toMatchObject({ height: 3, backgroundColor: '#9E9E9E' });
     expect(knobLook()).toMatchObject({ width: 10, backgroundColor: '#FFFFFF' });
-    act(() => fireEvent.press(screen.getByTestId('play-button')));
+    await fireEvent.press(screen.getByTestId('play-button'));
     expect(player.state.playing).toBe(true);
     expect(screen.queryByTestId('play-button')).toBeNull();
     expect(trackLook()).toMatchObject({ height: 1 });
@@ -142,7 +144,7 @@ describe('VideoPlayNormalPage', () => {
 
   test('closing the page releases the player', async () => {
     const view = await mountReady();
-    view.unmount();
+    await view.unmount();
     expect(player.calls.at(-1)).toBe('release');
   });
 

@@ -28,9 +28,9 @@ describe('WebPage', () => {
     ['http://', false],
     ['', false],
     [undefined, false],
-  ])('%p opens in the web view: %p', (url, opens) => {
+  ])('%p opens in the web view: %p', async (url, opens) => {
     expect(isOpenableWebUrl(url)).toBe(opens);
-    render(<WebPage title="Story" url={url} />);
+    await render(<WebPage title="Story" url={url} />);
     expect(screen.getByText('Story')).toBeTruthy();
     if (opens) {
       expect(screen.getByTestId('web-view')).toHaveTextContent(url!.trim());

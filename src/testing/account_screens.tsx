@@ -1,10 +1,11 @@
 // Test helpers of the account screens: the registry of app-wide models, recorded navigation and
 // toasts, and a configuration that points the service client at a test service.
-import { render } from '@testing-library/react-native';
+import { userEvent } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 import Toast from 'react-native-toast-message';
 
 import { ThemeContext } from '../common/theme';
@@ -15,6 +16,7 @@ import { Router, type NavigationMode } from '../manager/router';
 import { setAppRouter } from '../manager/router_holder';
 import { LocaleModel } from '../model/locale_model';
 import { ThemeModel } from '../model/theme_model';
+import { renderInRoot } from './root_view';
 
 export interface Navigation {
   path: string;
@@ -69,9 +71,18 @@ function Shell({ children }: { children: ReactNode }) {
 
 /** Renders a screen below a fresh registry of the app-wide models, their theme and language. */
 export function renderScreen(screen: ReactElement) {
-  return render(
+  return renderInRoot(
     <ModelRegistryProvider providers={providers}>
       <Shell>{screen}</Shell>
     </ModelRegistryProvider>,
   );
+}
+
+/**
+ * Taps as a person does, for controls whose handler calls the service. fireEvent would hand back
+ * the handler's promise and wait for the answer outside act; a tap waits for nothing, and the
+ * test then waits for what the answer changes, as a person does.
+ */
+export function tap(element: TestInstance): Promise<void> {
+  return userEvent.press(element);
 }

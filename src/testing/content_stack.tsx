@@ -1,7 +1,7 @@
 // Test helpers for the content pages: the real development service in this process, real
 // SQLite for the content cache, in-memory stores holding a signed-in user and the configuration
 // pointing at the service.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +22,7 @@ import { requestsInFlight } from './node_http_transport';
 import { nodeSqliteDriver } from './node_sqlite_driver';
 import { signedInStore } from './fixtures';
 import { installEmptyPictureCache, recordNavigation, type Navigation } from './panels';
+import { renderInRoot } from './root_view';
 
 export interface ContentStack {
   service: RunningDevService;
@@ -92,7 +93,7 @@ const metrics = {
 
 /** Renders a page under the providers of the root view. */
 export function renderPage(page: ReactElement) {
-  return render(
+  return renderInRoot(
     <SafeAreaProvider initialMetrics={metrics}>
       <ModelRegistryProvider>{page}</ModelRegistryProvider>
     </SafeAreaProvider>,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { RouteStackParams } from '../manager/navigator_key';
@@ -29,6 +29,7 @@ import { setSpeechEngineFactory } from '../platform/speech';
 import { FakeSpeechEngine } from '../platform/speech/fake';
 import { setSqliteDriver } from '../platform/sqlite';
 import { TTSUtil } from '../utils/tts_util';
+import { renderInRoot } from './root_view';
 
 export interface Bench {
   server: TestingServer;
@@ -89,7 +90,7 @@ export async function openAt(path: string, screens: Partial<RouteScreens>) {
   Routes.configureRoutes(router, { ...placeholderScreens, ...screens });
   setAppRouter(router);
   const navRef = createNavigationContainerRef<RouteStackParams>();
-  render(
+  await renderInRoot(
     <ModelRegistryProvider>
       <RouteNavigator router={router} theme={DefaultTheme} navigationRef={navRef} />
       <Toast config={toastConfig} />

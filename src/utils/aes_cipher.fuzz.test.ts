@@ -9,7 +9,7 @@ const numRuns = Number(process.env.FUZZ_RUNS ?? 1000);
 const base64Of = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
 
 describe('AESCipher with arbitrary input', () => {
-  test('decrypt of anything returns text or throws an Error', () => {
+  test('decrypt of anything returns text or throws an Error', async () => {
     const valid = AESCipher.encrypt('k', 'a cached row');
     const data = fc.oneof(
       fc.string(),
@@ -26,7 +26,7 @@ describe('AESCipher with arbitrary input', () => {
         return bytes.toString('base64');
       }),
     );
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.string().map((s) => `pw-${s}`),
         data,
@@ -43,8 +43,8 @@ describe('AESCipher with arbitrary input', () => {
     );
   });
 
-  test('encrypt then decrypt gives the text back', () => {
-    fc.assert(
+  test('encrypt then decrypt gives the text back', async () => {
+    await fc.assert(
       fc.property(
         fc.string({ unit: 'binary' }),
         fc.string({ unit: 'binary', minLength: 1 }),
@@ -100,8 +100,8 @@ describe('AESCipher text codecs', () => {
     fc.string({ unit: 'binary' }).map((text) => new Uint8Array(Buffer.from(text))),
   );
 
-  test('deciphered bytes give the reference text or its error', () => {
-    fc.assert(
+  test('deciphered bytes give the reference text or its error', async () => {
+    await fc.assert(
       fc.property(bytes, (plain) => {
         const data = sealBytes('f', plain);
         const expected = outcome(() => reference.AESCipher.decrypt('f', data));
@@ -113,8 +113,8 @@ describe('AESCipher text codecs', () => {
     );
   });
 
-  test('every variant reads what every other one writes', () => {
-    fc.assert(
+  test('every variant reads what every other one writes', async () => {
+    await fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => {
         for (const [, writer] of variants) {
           const data = writer.AESCipher.encrypt('f', text);

@@ -18,8 +18,8 @@ const key = fc.oneof(
   fc.constantFrom('kMenu', 'lMenu', 'category'),
 );
 
-test('getTransferInfo never throws; nothing only for an empty text', () => {
-  fc.assert(
+test('getTransferInfo never throws; nothing only for an empty text', async () => {
+  await fc.assert(
     fc.property(fc.oneof(text, fc.constantFrom(undefined, null)), key, (t, k) => {
       const result = Utils.getTransferInfo(t, k);
       if (t === undefined || t === null || t === '') {

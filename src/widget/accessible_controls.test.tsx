@@ -74,16 +74,16 @@ async function inLanguage(texts: Texts): Promise<void> {
 describe.each(LANGUAGES)('in $language', (texts) => {
   test('a switch and an expandable row say their state; radios say which is chosen', async () => {
     await inLanguage(texts);
-    renderScreen(<SettingPage />);
+    await renderScreen(<SettingPage />);
     await act(async () => undefined);
     const darkMode = screen.getByRole('switch', { name: texts.darkMode });
     expect(darkMode).not.toBeChecked();
-    fireEvent.press(darkMode);
+    await fireEvent.press(darkMode);
     expect(screen.getByRole('switch', { name: texts.darkMode })).toBeChecked();
 
     const languageRow = screen.getByRole('button', { name: texts.languageRow });
     expect(languageRow).not.toBeExpanded();
-    fireEvent.press(languageRow);
+    await fireEvent.press(languageRow);
     expect(screen.getByRole('button', { name: texts.languageRow })).toBeExpanded();
     expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState).toMatchObject({
       checked: texts.localeIndex === 2,
@@ -92,12 +92,12 @@ describe.each(LANGUAGES)('in $language', (texts) => {
 
   test('fields are named, the eye says what it will do, the link and the icon buttons are named', async () => {
     await inLanguage(texts);
-    renderScreen(<LoginPage />);
+    await renderScreen(<LoginPage />);
     // The WeChat button appears once the SDK has said whether WeChat is installed.
     await act(async () => undefined);
     expect(screen.getByLabelText(texts.account)).toBeTruthy();
     expect(screen.getByLabelText(texts.password)).toHaveProp('secureTextEntry', true);
-    fireEvent.press(screen.getByRole('button', { name: texts.showPassword }));
+    await fireEvent.press(screen.getByRole('button', { name: texts.showPassword }));
     expect(screen.getByLabelText(texts.password)).toHaveProp('secureTextEntry', false);
     expect(screen.getByRole('button', { name: texts.hidePassword })).toBeTruthy();
     expect(screen.getByRole('link', { name: texts.signUp })).toBeTruthy();
@@ -112,16 +112,16 @@ describe.each(LANGUAGES)('in $language', (texts) => {
       const s = useS();
       return <LoginButton model={model} label={s.signIn} onPress={onPress} />;
     }
-    renderScreen(<SignIn />);
+    await renderScreen(<SignIn />);
     expect(screen.getByRole('button', { name: texts.signIn })).not.toBeBusy();
-    screen.unmount();
+    await screen.unmount();
     model.setBusy();
-    renderScreen(<SignIn />);
+    await renderScreen(<SignIn />);
     const button = screen.getByRole('button', { name: texts.signIn });
     expect(button).toBeBusy();
     expect(button).toBeDisabled();
     expect(screen.getByRole('progressbar', { name: texts.wait })).toBeTruthy();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
 
@@ -134,22 +134,22 @@ describe.each(LANGUAGES)('in $language', (texts) => {
         <CheckRow title={s.text('replaySupported')} checked={on} onToggle={() => setOn(!on)} />
       );
     }
-    renderScreen(<Replay />);
+    await renderScreen(<Replay />);
     expect(screen.getByRole('checkbox', { name: texts.replay })).not.toBeChecked();
-    fireEvent.press(screen.getByRole('checkbox', { name: texts.replay }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: texts.replay }));
     expect(screen.getByRole('checkbox', { name: texts.replay })).toBeChecked();
 
-    screen.unmount();
-    renderScreen(<CreateProfilePage />);
+    await screen.unmount();
+    await renderScreen(<CreateProfilePage />);
     const female = screen.getByRole('radio', { name: texts.female });
     expect(female).not.toBeChecked();
-    fireEvent.press(female);
+    await fireEvent.press(female);
     expect(screen.getByRole('radio', { name: texts.female })).toBeChecked();
   });
 
   test('a spinner and the back arrow are named', async () => {
     await inLanguage(texts);
-    renderScreen(
+    await renderScreen(
       <>
         <FadingCircle />
         <TitleBar background="#212121" />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setPictureCache, type PictureCache } from '../platform/picture_cache';
+import { ImageUtil } from '../utils/image_util';
 import { BannerImage, contentFitFor } from './banner_image';
 
 class RecordingCache implements PictureCache {
@@ -22,10 +23,12 @@ const URL = 'http://127.0.0.1:9/face/7';
 const settle = () => act(async () => {});
 
 describe('BannerImage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test('with refresh, removes the cached copy first, then shows the file the look-up finds', async () => {
     const cache = new RecordingCache({ [URL]: 'file:///cache/7.png' });
     setPictureCache(cache);
-    render(<BannerImage url={URL} name="Ann" width={50} height={50} refresh />);
+    await render(<BannerImage url={URL} name="Ann" width={50} height={50} refresh />);
     expect(cache.calls).toEqual([`remove ${URL}`, `lookup ${URL}`]);
     await settle();
     expect(screen.getByTestId('banner-cached').props.source).toEqual([
@@ -36,13 +39,13 @@ describe('BannerImage', () => {
   test('without refresh, shows the network picture even when a cached file is known', async () => {
     const cache = new RecordingCache({ [URL]: 'file:///cache/7.png' });
     setPictureCache(cache);
-    render(<BannerImage url={URL} name="Ann" width={50} height={50} />);
+    await render(<BannerImage url={URL} name="Ann" width={50} height={50} />);
     await settle();
     expect(cache.calls).toEqual([`lookup ${URL}`]);
     expect(screen.queryByTestId('banner-cached')).toBeNull();
     expect(screen.getByTestId('banner-network')).toBeTruthy();
     expect(screen.getByTestId('banner-loading', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent(screen.getByTestId('banner-network'), 'load', {
+    await fireEvent(screen.getByTestId('banner-network'), 'load', {
       nativeEvent: {
         cacheType: 'none',
         source: { url: URL, width: 1, height: 1, mediaType: null },
@@ -53,11 +56,20 @@ describe('BannerImage', () => {
 
   test('a failure before the fallback is drawn shows the error icon, then the fallback', async () => {
     setPictureCache(new RecordingCache());
-    render(<BannerImage url={URL} name="Ann" width={40} height={40} />);
-    fireEvent(screen.getByTestId('banner-network'), 'error', {
+    // The real drawing, held until the error icon has been seen.
+    let finishDrawing = () => {};
+    const drawn = new Promise<void>((resolve) => (finishDrawing = resolve));
+    const draw = ImageUtil.drawDefaultFace.bind(ImageUtil);
+    const drawing = jest
+      .spyOn(ImageUtil, 'drawDefaultFace')
+      .mockImplementation(async (...args) => drawn.then(() => draw(...args)));
+    await render(<BannerImage url={URL} name="Ann" width={40} height={40} />);
+    await fireEvent(screen.getByTestId('banner-network'), 'error', {
       nativeEvent: { error: 'unreachable' },
     });
     expect(screen.getByTestId('banner-error')).toBeTruthy();
+    expect(drawing).toHaveBeenCalledTimes(1);
+    finishDrawing();
     await settle();
     expect(screen.queryByTestId('banner-error')).toBeNull();
     const picture = screen.getByTestId('banner-fallback');
@@ -70,7 +82,7 @@ describe('BannerImage', () => {
     ['', undefined],
   ])('a fallback for the name %p shows %p over the picture', async (name, overlay) => {
     setPictureCache(new RecordingCache());
-    render(<BannerImage name={name} width={40} height={40} />);
+    await render(<BannerImage name={name} width={40} height={40} />);
     await settle();
     expect(screen.getByTestId('banner-fallback')).toBeTruthy();
     if (overlay) expect(screen.getByText(overlay)).toBeTruthy();

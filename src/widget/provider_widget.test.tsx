@@ -24,7 +24,7 @@ class Counter extends ChangeNotifier {
 const flushMicrotasks = () => act(async () => {});
 
 describe('ProviderWidget', () => {
-  test('keeps the first model, calls onInit once and rebuilds on each notification', () => {
+  test('keeps the first model, calls onInit once and rebuilds on each notification', async () => {
     const first = new Counter('first');
     const onInit = jest.fn();
     const tree = (model: Counter, childText: string) => (
@@ -40,15 +40,15 @@ describe('ProviderWidget', () => {
         )}
       />
     );
-    const { rerender } = render(tree(first, 'child A'));
+    const { rerender } = await render(tree(first, 'child A'));
     expect(onInit).toHaveBeenCalledWith(first);
-    act(() => first.bump());
+    await act(() => first.bump());
     expect(screen.getByText('first 1')).toBeTruthy();
 
-    rerender(tree(new Counter('second'), 'child B'));
+    await rerender(tree(new Counter('second'), 'child B'));
     expect(screen.getByText('first 1')).toBeTruthy();
     expect(screen.getByText('child B')).toBeTruthy();
-    act(() => first.bump());
+    await act(() => first.bump());
     expect(screen.getByText('first 2')).toBeTruthy();
     expect(onInit).toHaveBeenCalledTimes(1);
   });
@@ -58,10 +58,10 @@ describe('ProviderWidget', () => {
     [false, false],
   ])('disposeModel %s: disposed on removal %s', async (disposeModel, disposed) => {
     const model = new Counter('m');
-    const { unmount } = render(
+    const { unmount } = await render(
       <ProviderWidget model={model} disposeModel={disposeModel} builder={() => null} />,
     );
-    unmount();
+    await unmount();
     await flushMicrotasks();
     expect(model.disposed).toBe(disposed);
     expect(model.hasListeners).toBe(false);
@@ -70,7 +70,7 @@ describe('ProviderWidget', () => {
   test('a development double mount neither disposes the model nor starts it twice', async () => {
     const model = new Counter('strict');
     const onInit = jest.fn();
-    render(
+    await render(
       <StrictMode>
         <ProviderWidget
           model={model}
@@ -82,18 +82,18 @@ describe('ProviderWidget', () => {
     await flushMicrotasks();
     expect(model.disposed).toBe(false);
     expect(onInit).toHaveBeenCalledTimes(1);
-    act(() => model.bump());
+    await act(() => model.bump());
     expect(screen.getByText('n 1')).toBeTruthy();
   });
 
-  test('views below reach the bound model and follow it', () => {
+  test('views below reach the bound model and follow it', async () => {
     const model = new Counter('deep');
     function Deep() {
       const m = useBoundModel(Counter);
       return <Text>{`deep ${m.count}`}</Text>;
     }
-    render(<ProviderWidget model={model} builder={() => <Deep />} />);
-    act(() => model.bump());
+    await render(<ProviderWidget model={model} builder={() => <Deep />} />);
+    await act(() => model.bump());
     expect(screen.getByText('deep 1')).toBeTruthy();
   });
 });
@@ -103,7 +103,7 @@ describe('ProviderWidget2 and ProviderWidget3', () => {
     const [a, b, c] = [new Counter('a'), new Counter('b'), new Counter('c')];
     const onInit2 = jest.fn();
     const onInit3 = jest.fn();
-    const { unmount } = render(
+    const { unmount } = await render(
       <>
         <ProviderWidget2
           model1={a}
@@ -122,11 +122,11 @@ describe('ProviderWidget2 and ProviderWidget3', () => {
     );
     expect(onInit2).toHaveBeenCalledWith(a, b);
     expect(onInit3).toHaveBeenCalledWith(a, b, c);
-    act(() => b.bump());
-    act(() => c.bump());
+    await act(() => b.bump());
+    await act(() => c.bump());
     expect(screen.getByText('two 01')).toBeTruthy();
     expect(screen.getByText('three 011')).toBeTruthy();
-    unmount();
+    await unmount();
     await flushMicrotasks();
     expect([a.disposed, b.disposed, c.disposed]).toEqual([false, false, false]);
   });

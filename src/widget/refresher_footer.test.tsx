@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { S } from '../generated/l10n';
-import { Glyph, IconFont } from './icon_font';
+import { drawnIcon, shownIcon } from '../testing/icons';
+import { Glyph, type GlyphCode } from './icon_font';
+import { Grey } from './widget_theme';
 import {
   endInTriggerZone,
   type FooterDisplayStatus,
@@ -56,30 +58,36 @@ describe('footerAfterScroll', () => {
 });
 
 describe('RefresherFooter', () => {
-  const glyphOf = () => screen.UNSAFE_queryByType(IconFont)?.props.glyph;
+  const drawings = () => screen.container.queryAll((node) => node.type === 'RNSVGSvgView');
 
-  test.each<[FooterDisplayStatus, string, string, number | 'spinner' | undefined]>([
+  test.each<[FooterDisplayStatus, string, string, GlyphCode | 'spinner' | undefined]>([
     ['idle', 'Pull up Load more', '上拉加载', Glyph.arrowUp],
     ['canLoading', 'Release to load more', '松手开始加载数据', Glyph.renew],
     ['loading', 'Loading…', '加载中…', 'spinner'],
     ['noMore', 'No more data', '没有更多数据了', undefined],
     ['failed', 'Load Failed', '加载失败', Glyph.errorCircle],
-  ])('%s shows "%s" / "%s"', (status, en, zh, icon) => {
+  ])('%s shows "%s" / "%s"', async (status, en, zh, icon) => {
+    const glyph =
+      typeof icon === 'number'
+        ? await drawnIcon({ glyph: icon, size: 24, color: Grey.grey, testID: 'footer-icon' })
+        : undefined;
     for (const [language, text] of [
       ['en', en],
       ['zh', zh],
     ]) {
       S.loadSync({ languageCode: language });
-      render(<RefresherFooter status={status} />);
+      await render(<RefresherFooter status={status} />);
       expect(screen.getByText(text)).toBeTruthy();
       if (icon === 'spinner') {
-        expect(glyphOf()).toBeUndefined();
+        expect(drawings()).toEqual([]);
         expect(screen.getByTestId('footer-icon')).toBeTruthy();
+      } else if (glyph) {
+        expect(shownIcon('footer-icon')).toEqual(glyph);
       } else {
-        expect(glyphOf()).toBe(icon);
+        expect(drawings()).toEqual([]);
       }
       if (icon === undefined) expect(screen.queryByTestId('footer-icon')).toBeNull();
-      screen.unmount();
+      await screen.unmount();
     }
   });
 });

@@ -15,7 +15,7 @@ import {
 } from './skeleton';
 
 describe('SkeletonList', () => {
-  test('builds rows 0 to 5 in order inside a column padded 7', () => {
+  test('builds rows 0 to 5 in order inside a column padded 7', async () => {
     const builder = jest.fn((i: number) =>
       i === 0 ? (
         <TopSkeletonItem />
@@ -25,7 +25,7 @@ describe('SkeletonList', () => {
         <NewsSkeletonItem />
       ),
     );
-    render(<SkeletonList length={6} padding={7} builder={builder} />);
+    await render(<SkeletonList length={6} padding={7} builder={builder} />);
     expect(builder.mock.calls.map(([i]) => i)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(StyleSheet.flatten(screen.getByTestId('skeleton-list').props.style)).toMatchObject({
       padding: 7,
@@ -35,20 +35,20 @@ describe('SkeletonList', () => {
   test.each([
     ['light', '#D6D6D6'],
     ['dark', '#616161'],
-  ] as const)('fills the shapes for a %s theme with %s', (scheme, fill) => {
+  ] as const)('fills the shapes for a %s theme with %s', async (scheme, fill) => {
     const theme = buildAppTheme({
       dark: scheme === 'dark',
       swatch: App.themeColorData,
       fontFamily: undefined,
     });
-    render(
+    await render(
       <ThemeContext.Provider value={theme}>
         <SkeletonList builder={() => <TopSkeletonItem />} />
       </ThemeContext.Provider>,
     );
-    const fills = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.overflow === 'hidden',
-    ).map((n) => StyleSheet.flatten(n.props.style).backgroundColor);
+    const fills = screen.container
+      .queryAll((n) => StyleSheet.flatten(n.props.style)?.overflow === 'hidden')
+      .map((n) => StyleSheet.flatten(n.props.style).backgroundColor);
     expect(fills.length).toBeGreaterThan(0);
     expect(new Set(fills)).toEqual(new Set([fill]));
   });
@@ -59,9 +59,9 @@ describe('skeleton pieces', () => {
     [10, 144],
     [15, 216],
     [7, 100.8],
-  ])('a menu skeleton of %p cells is %p high', (cells, height) => {
+  ])('a menu skeleton of %p cells is %p high', async (cells, height) => {
     expect(menuSkeletonHeight(cells)).toBe(height);
-    render(<MenuSkeletonItem cells={cells} />);
+    await render(<MenuSkeletonItem cells={cells} />);
     expect(StyleSheet.flatten(screen.getByTestId('menu-skeleton-grid').props.style).height).toBe(
       height,
     );

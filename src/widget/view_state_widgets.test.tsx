@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { ErrorType, ViewStateError } from '../model/base/view_state';
-import { Glyph, IconFont } from './icon_font';
+import { drawnIcon, shownIcon } from '../testing/icons';
+import { Glyph, type GlyphCode } from './icon_font';
 import {
   ViewStateButton,
   ViewStateEmptyWidget,
@@ -11,15 +12,22 @@ import {
   ViewStateWidget,
 } from './view_state_widgets';
 
-function shownImage() {
-  const icon = screen.UNSAFE_getByType(IconFont);
-  return {
-    glyph: icon.props.glyph,
-    size: icon.props.size,
-    color: icon.props.color,
-    shift: StyleSheet.flatten(icon.props.style)?.transform,
-  };
+interface Picture {
+  glyph: GlyphCode;
+  size: number;
+  color: string;
+  shift: ViewStyle['transform'];
 }
+
+const drawnImage = ({ glyph, size, color, shift }: Picture) =>
+  drawnIcon({
+    glyph,
+    size,
+    color,
+    style: shift && { transform: shift },
+    testID: 'view-state-image',
+  });
+const shownImage = () => shownIcon('view-state-image');
 
 const longText = 'the reply could not be read. '.repeat(60);
 
@@ -47,14 +55,15 @@ describe.each([
 ])('state views in %s', (language, text) => {
   beforeAll(() => S.loadSync({ languageCode: language }));
 
-  test('the general view with nothing given shows its defaults', () => {
-    render(<ViewStateWidget />);
-    expect(shownImage()).toEqual({
+  test('the general view with nothing given shows its defaults', async () => {
+    const image = await drawnImage({
       glyph: Glyph.error,
       size: 80,
       color: '#9E9E9E',
       shift: undefined,
     });
+    await render(<ViewStateWidget />);
+    expect(shownImage()).toEqual(image);
     expect(screen.getByText(text.error)).toBeTruthy();
     expect(screen.getByRole('button')).toHaveTextContent(text.retry);
   });
@@ -83,45 +92,47 @@ describe.each([
       'error',
       '',
     ],
-  ] as const)('the error view for a %s', (_name, error, image, title, message) => {
+  ] as const)('the error view for a %s', async (_name, error, image, title, message) => {
     const onPressed = jest.fn();
-    render(<ViewStateErrorWidget error={error} onPressed={onPressed} />);
-    expect(shownImage()).toEqual(image);
+    const drawn = await drawnImage(image);
+    await render(<ViewStateErrorWidget error={error} onPressed={onPressed} />);
+    expect(shownImage()).toEqual(drawn);
     expect(screen.getByText(text[title])).toBeTruthy();
     const scroll = screen.getByTestId('view-state-message-scroll');
     expect(scroll).toHaveTextContent(message, { exact: true });
     expect(screen.queryByText('Connecting timed out [45000ms]')).toBeNull();
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toHaveTextContent(text.retry);
   });
 
-  test('the empty view', () => {
+  test('the empty view', async () => {
     const onPressed = jest.fn();
-    render(<ViewStateEmptyWidget onPressed={onPressed} />);
-    expect(shownImage()).toEqual({
+    const image = await drawnImage({
       glyph: Glyph.empty,
       size: 150,
       color: '#9E9E9E',
       shift: undefined,
     });
+    await render(<ViewStateEmptyWidget onPressed={onPressed} />);
+    expect(shownImage()).toEqual(image);
     expect(screen.getByText(text.empty)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toHaveTextContent(text.refresh);
   });
 });
 
 describe('ViewStateButton', () => {
-  test('a button without an action does nothing when pressed', () => {
-    render(<ViewStateButton />);
-    expect(() => fireEvent.press(screen.getByRole('button'))).not.toThrow();
+  test('a button without an action does nothing when pressed', async () => {
+    await render(<ViewStateButton />);
+    await expect(fireEvent.press(screen.getByRole('button'))).resolves.toBeUndefined();
   });
 
-  test('gives the words of its label 5 more spacing', () => {
-    render(<ViewStateButton text="Try again" />);
+  test('gives the words of its label 5 more spacing', async () => {
+    await render(<ViewStateButton text="Try again" />);
     expect(screen.getByRole('button')).toHaveTextContent('Try again');
-    const gap = screen.UNSAFE_getAllByProps({ children: ' ' })[0];
+    const gap = screen.getAllByText(' ', { normalizer: (text) => text })[0];
     expect(StyleSheet.flatten(gap.props.style)).toMatchObject({ letterSpacing: 5 });
   });
 });

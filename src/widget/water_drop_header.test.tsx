@@ -63,15 +63,15 @@ describe('CustomWaterDropHeader', () => {
     ['refreshing', 'header-spinner', undefined],
     ['completed', undefined, '刷新成功'],
     ['failed', undefined, '刷新失败'],
-  ])('%s draws %s %s', (status, testID, text) => {
-    mount(status);
+  ])('%s draws %s %s', async (status, testID, text) => {
+    await mount(status);
     if (testID) expect(screen.getByTestId(testID)).toBeTruthy();
     if (text) expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('readyToRefresh resolves once the drop has shrunk away', async () => {
     const ref = createRef<WaterDropHeaderHandle>();
-    mount('canRefresh', ref);
+    await mount('canRefresh', ref);
     let done = false;
     await act(async () => {
       await ref.current!.readyToRefresh().then(() => (done = true));

@@ -64,13 +64,13 @@ const body = fc.oneof(
   fc.uint8Array({ maxLength: 64 }),
   fc.json().map(utf8),
   // Cut anywhere, even inside a character.
-  fc.json({ noUnicodeString: false }).chain((text) => {
+  fc.json({ stringUnit: 'binary' }).chain((text) => {
     const bytes = utf8(text);
     return fc.nat({ max: bytes.length }).map((at) => bytes.slice(0, at));
   }),
   // One byte replaced, often by one that no UTF-8 text holds.
   fc
-    .tuple(fc.json({ noUnicodeString: false }), fc.nat(), fc.constantFrom(0x80, 0xc0, 0xff, 0x22))
+    .tuple(fc.json({ stringUnit: 'binary' }), fc.nat(), fc.constantFrom(0x80, 0xc0, 0xff, 0x22))
     .map(([text, at, byte]) => {
       const bytes = utf8(text);
       bytes[at % bytes.length] = byte;

@@ -35,7 +35,7 @@ const jsonChars = fc.constantFrom(...' \t\n{}[]":,-+.eE0123456789\\u truefalsenu
 /** Valid JSON, near-valid JSON (one edit away) and noise. */
 const jsonishText = fc.oneof(
   fc.json(),
-  fc.json({ noUnicodeString: false }),
+  fc.json({ stringUnit: 'binary' }),
   fc
     .tuple(fc.json(), fc.nat(), fc.nat({ max: 3 }), fc.string({ unit: jsonChars, maxLength: 3 }))
     .map(([text, at, cut, insert]) => {
@@ -57,8 +57,8 @@ const numberToken = fc.oneof(
 );
 
 describe('decodeJson against JSON.parse', () => {
-  test('same value, same key order, and SyntaxError exactly when JSON.parse throws', () => {
-    fc.assert(
+  test('same value, same key order, and SyntaxError exactly when JSON.parse throws', async () => {
+    await fc.assert(
       fc.property(jsonishText, (text) => {
         let expected: unknown;
         let parseFailed = false;
@@ -79,8 +79,8 @@ describe('decodeJson against JSON.parse', () => {
     );
   });
 
-  test('a number keeps its written kind: integer digits or double form', () => {
-    fc.assert(
+  test('a number keeps its written kind: integer digits or double form', async () => {
+    await fc.assert(
       fc.property(numberToken, (token) => {
         const value = decodeJson(token);
         const written = /[.eE]/.test(token);
@@ -99,8 +99,8 @@ describe('decodeJson against JSON.parse', () => {
     );
   });
 
-  test('encodeJson output decodes to the same value', () => {
-    fc.assert(
+  test('encodeJson output decodes to the same value', async () => {
+    await fc.assert(
       fc.property(fc.oneof(fc.json(), numberToken), (text) => {
         const value = decodeJson(text);
         expect(decodeJson(encodeJson(value))).toEqual(value);

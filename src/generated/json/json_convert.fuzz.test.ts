@@ -33,8 +33,8 @@ const recordObject = recordName.chain((name) =>
 );
 
 describe('JsonConvert.fromJsonAsT with arbitrary input', () => {
-  test('returns a result or undefined, or throws TypeError, nothing else', () => {
-    fc.assert(
+  test('returns a result or undefined, or throws TypeError, nothing else', async () => {
+    await fc.assert(
       fc.property(
         typeName,
         fc.oneof(fc.anything(), jsonValue, fc.array(fc.anything())),
@@ -50,8 +50,8 @@ describe('JsonConvert.fromJsonAsT with arbitrary input', () => {
     );
   });
 
-  test('every field is text or absent, and the record survives JSON text and back', () => {
-    fc.assert(
+  test('every field is text or absent, and the record survives JSON text and back', async () => {
+    await fc.assert(
       fc.property(recordObject, ({ name, json }) => {
         const record = JsonConvert.fromJsonAsT(name, json)!;
         const written = record.toJson();

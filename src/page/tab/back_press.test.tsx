@@ -33,7 +33,7 @@ describe('back presses on the tab screen', () => {
  * earlier ones; when none takes the press the app leaves.
  */
 function androidBackButton() {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   let leaves = 0;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     listeners.push(handler);
@@ -46,7 +46,8 @@ function androidBackButton() {
   });
   return {
     press() {
-      for (let at = listeners.length - 1; at >= 0; at--) if (listeners[at]()) return;
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      for (let at = listeners.length - 1; at >= 0; at--) if (listeners[at](event)) return;
       leaves += 1;
     },
     get leaves() {
@@ -67,30 +68,30 @@ describe('the back button over the real stack navigator', () => {
     jest.restoreAllMocks();
   });
 
-  function setUp() {
+  async function setUp() {
     const button = androidBackButton();
     const router = new Router();
     Routes.configureRoutes(router, { ...placeholderScreens, tab: TabScreen });
     const navRef = createNavigationContainerRef<RouteStackParams>();
-    render(<RouteNavigator router={router} theme={DefaultTheme} navigationRef={navRef} />);
+    await render(<RouteNavigator router={router} theme={DefaultTheme} navigationRef={navRef} />);
     const settle = () => act(() => jest.advanceTimersByTime(1000));
-    act(() => router.navigateTo(Routes.tab, { replace: true, clearStack: true }));
-    settle();
+    await act(() => router.navigateTo(Routes.tab, { replace: true, clearStack: true }));
+    await settle();
     const stack = () => (navRef.getRootState()?.routes ?? []).map((r) => r.name);
     return { button, router, stack, settle };
   }
 
-  test('one press on a screen pushed over the tabs goes back to them', () => {
-    const { button, router, stack, settle } = setUp();
-    act(() => router.navigateTo(Routes.paths.timeLine('4003')));
-    settle();
-    act(() => router.navigateTo(Routes.paths.setting()));
-    settle();
-    act(() => button.press());
-    settle();
+  test('one press on a screen pushed over the tabs goes back to them', async () => {
+    const { button, router, stack, settle } = await setUp();
+    await act(() => router.navigateTo(Routes.paths.timeLine('4003')));
+    await settle();
+    await act(() => router.navigateTo(Routes.paths.setting()));
+    await settle();
+    await act(() => button.press());
+    await settle();
     expect(stack()).toEqual(['/tab', '/timeLine']);
-    act(() => button.press());
-    settle();
+    await act(() => button.press());
+    await settle();
     expect(stack()).toEqual(['/tab']);
     expect(button.leaves).toBe(0);
   });
@@ -98,17 +99,17 @@ describe('the back button over the real stack navigator', () => {
   test.each([
     ['0.8 s', 1, 800],
     ['1.2 s', 0, 1200],
-  ])('back on the tabs again: two presses %s apart leave %i time(s)', (_, leaves, gap) => {
-    const { button, router, stack, settle } = setUp();
-    act(() => router.navigateTo(Routes.paths.timeLine('4003')));
-    settle();
-    act(() => button.press());
-    settle();
+  ])('back on the tabs again: two presses %s apart leave %i time(s)', async (_, leaves, gap) => {
+    const { button, router, stack, settle } = await setUp();
+    await act(() => router.navigateTo(Routes.paths.timeLine('4003')));
+    await settle();
+    await act(() => button.press());
+    await settle();
     expect(stack()).toEqual(['/tab']);
-    act(() => button.press());
+    await act(() => button.press());
     expect(button.leaves).toBe(0);
-    act(() => jest.advanceTimersByTime(gap));
-    act(() => button.press());
+    await act(() => jest.advanceTimersByTime(gap));
+    await act(() => button.press());
     expect(button.leaves).toBe(leaves);
     expect(stack()).toEqual(['/tab']);
   });

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { HttpProxy } from '../../config/net/http_proxy';
 import { StorageManager } from '../../manager/storage_manager';
-import { BannerImage } from '../../widget/banner_image';
+import { setPictureCache } from '../../platform/picture_cache';
+import { MemoryPictureCache } from '../../platform/picture_cache/fake';
 import { renderPage, startContentStack, type ContentStack } from '../../testing/content_stack';
 import { EventPage } from './event_page';
 import { NewsPage } from './news_page';
@@ -30,7 +32,7 @@ describe('event tabs', () => {
     ['video', VideoPage, '发现 Discover'],
     ['live', EventPage, '直播 Live'],
   ])('the %s tab titles itself with its configured event', async (_, Page, title) => {
-    renderPage(<Page />);
+    await renderPage(<Page />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText(title)).toBeTruthy();
   });
@@ -38,21 +40,21 @@ describe('event tabs', () => {
   test('without a configured id the tab shows the error view and asks nothing', async () => {
     await stack.reset({ homeId: '' });
     const getEvent = jest.spyOn(proxy, 'getEvent');
-    renderPage(<NewsPage />);
+    await renderPage(<NewsPage />);
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(getEvent).not.toHaveBeenCalled();
   });
 
   test('a failed load shows the error view; retry loads the event again', async () => {
     await stack.service.addFault({ action: 'getDiscoverList', id: '1001', kind: 'drop', times: 1 });
-    renderPage(<NewsPage />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await renderPage(<NewsPage />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('阔林头条')).toBeTruthy();
   });
 
   test("the live tab's button opens broadcast creation for its event", async () => {
-    renderPage(<EventPage />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Create Live' }));
+    await renderPage(<EventPage />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Create Live' }));
     expect(stack.navigation.paths).toEqual(['/createBroadcast?eventId=3001']);
   });
 });
@@ -61,7 +63,7 @@ describe('ProfilePage', () => {
   afterEach(() => stack.idle());
 
   test('shows the fetched profile, stores it, and its settings button opens the settings', async () => {
-    renderPage(<ProfilePage />);
+    await renderPage(<ProfilePage />);
     expect(await screen.findByText('林小满')).toBeTruthy();
     expect(screen.getByText('Quorrin ID: 12345')).toBeTruthy();
     expect(screen.getByText('Follower  128')).toBeTruthy();
@@ -69,17 +71,26 @@ describe('ProfilePage', () => {
     expect(screen.getByLabelText('Female')).toBeTruthy();
     const stored = StorageManager.localStorage.getItem('_keyProfile') as Record<string, string>;
     expect(stored.Description).toContain('City walks');
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(stack.navigation.paths).toEqual(['/setting']);
   });
 
   test('a profile without its own picture shows the one kept for its account', async () => {
-    renderPage(<ProfilePage />);
+    const pictures = new MemoryPictureCache();
+    setPictureCache(pictures);
+    const removed = jest.spyOn(pictures, 'remove');
+    await renderPage(<ProfilePage />);
     await screen.findByText('林小满');
-    const avatar = screen.UNSAFE_getAllByType(BannerImage)[0];
+    const avatar = screen.getAllByTestId('banner-network')[0];
     const host = stack.service.baseUrl.replace('http://', '');
-    expect(avatar.props.url).toBe(`http://${host}/profile/12345`);
-    expect(avatar.props).toMatchObject({ width: 80, height: 80, name: '林小满', refresh: true });
+    const url = `http://${host}/profile/12345`;
+    expect(avatar.props.source).toEqual([expect.objectContaining({ uri: url })]);
+    expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 80, height: 80 });
+    // A fresh copy: the kept one is dropped before the picture is asked for.
+    expect(removed).toHaveBeenCalledWith(url);
+    // Where the picture cannot be had, a face with the profile name's first letter stands in.
+    await fireEvent(avatar, 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(await screen.findByText('林')).toBeTruthy();
   });
 
   test('a failed profile load shows the error view while settings stay usable', async () => {
@@ -89,9 +100,9 @@ describe('ProfilePage', () => {
       kind: 'status',
       status: 500,
     });
-    renderPage(<ProfilePage />);
+    await renderPage(<ProfilePage />);
     await screen.findByRole('button', { name: 'Retry' });
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(stack.navigation.paths).toEqual(['/setting']);
   });
 });

@@ -18,7 +18,7 @@ import { setWeChat } from '../../platform/wechat';
 import { FakeWeChat } from '../../platform/wechat/fake';
 import type { WeChatSdk } from '../../platform/wechat/types';
 import { ProviderWidget } from '../../widget/provider_widget';
-import { configFor, recordNavigation, recordToasts } from '../../testing/account_screens';
+import { configFor, recordNavigation, recordToasts, tap } from '../../testing/account_screens';
 import { ThirdLogin } from './third_login';
 
 let service: RunningDevService;
@@ -53,7 +53,7 @@ function Block() {
   return <ProviderWidget model={model} builder={(m) => <ThirdLogin model={m} />} />;
 }
 
-function open({
+async function open({
   weChat = new FakeWeChat(true),
   phoneAuth = new FakePhoneAuth(),
 }: { weChat?: WeChatSdk; phoneAuth?: PhoneAuth } = {}) {
@@ -63,7 +63,7 @@ function open({
   const login = jest.spyOn(HttpProxy.instance, 'login');
   setWeChat(weChat);
   setPhoneAuth(phoneAuth);
-  render(<Block />);
+  await render(<Block />);
   return { navigations, toasts, exchange, login };
 }
 
@@ -88,14 +88,14 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 describe('WeChat button', () => {
   test('appears only once the SDK says WeChat is installed', async () => {
     const weChat = new FakeWeChat();
-    open({ weChat });
+    await open({ weChat });
     expect(weChatButton()).toBeNull();
     await act(async () => weChat.answerInstalled(true));
     expect(weChatButton()).not.toBeNull();
   });
 
   test('stays away when WeChat is not installed', async () => {
-    open({ weChat: new FakeWeChat(false) });
+    await open({ weChat: new FakeWeChat(false) });
     await settle();
     expect(weChatButton()).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign in with phone' })).toBeTruthy();
@@ -108,8 +108,8 @@ describe('WeChat sign-in', () => {
     ['a new WeChat user (Sex "0")', '/createProfile', 'someone-new'],
   ])('%s lands on %s', async (_case, target, account) => {
     const weChat = devWeChat(account);
-    const { navigations, login } = open({ weChat: weChat.sdk });
-    fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
+    const { navigations, login } = await open({ weChat: weChat.sdk });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
     await weChat.approve();
     await waitFor(() => expect(navigations).toEqual([{ path: target, mode: 'clearStack' }]), {
       timeout: 10_000,
@@ -125,8 +125,8 @@ describe('WeChat sign-in', () => {
 
   test('a refused authorisation says "Sign In Cancelled" and asks nothing further', async () => {
     const weChat = devWeChat();
-    const { toasts, exchange, navigations } = open({ weChat: weChat.sdk });
-    fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
+    const { toasts, exchange, navigations } = await open({ weChat: weChat.sdk });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
     await weChat.refuse();
     await waitFor(() =>
       expect(toasts).toEqual([{ text: 'Sign In Cancelled', position: 'bottom' }]),
@@ -137,7 +137,7 @@ describe('WeChat sign-in', () => {
 
   test('two taps and one authorisation make one exchange and one sign-in', async () => {
     const weChat = new FakeWeChat(true);
-    const { exchange, login } = open({ weChat });
+    const { exchange, login } = await open({ weChat });
     exchange.mockResolvedValue(
       Object.assign(new ThirdLoginInfo(), {
         nickname: 'n',
@@ -146,8 +146,8 @@ describe('WeChat sign-in', () => {
       }),
     );
     const button = await screen.findByRole('button', { name: 'Sign in with WeChat' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     expect(weChat.authRequests).toEqual([
       { scope: 'snsapi_userinfo', state: 'wechat_sign_in' },
       { scope: 'snsapi_userinfo', state: 'wechat_sign_in' },
@@ -161,8 +161,8 @@ describe('WeChat sign-in', () => {
 
   test('a code that yields no user says "Sign In Failed"', async () => {
     const weChat = new FakeWeChat(true);
-    const { toasts, login } = open({ weChat });
-    fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
+    const { toasts, login } = await open({ weChat });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
     // An unknown code: the open platform answers with an error.
     await act(async () => weChat.respond({ errCode: 0, code: 'never-issued' }));
     await waitFor(() => expect(toasts).toEqual([{ text: 'Sign In Failed', position: 'bottom' }]));
@@ -172,8 +172,8 @@ describe('WeChat sign-in', () => {
   test('a dropped connection during the exchange leaves the screen as it is', async () => {
     await service.addFault({ action: 'sns.access_token', kind: 'drop' });
     const weChat = devWeChat();
-    const { toasts, navigations, exchange } = open({ weChat: weChat.sdk });
-    fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
+    const { toasts, navigations, exchange } = await open({ weChat: weChat.sdk });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
     await weChat.approve();
     await waitFor(() => expect(exchange).toHaveBeenCalledTimes(1));
     await settle();
@@ -183,10 +183,10 @@ describe('WeChat sign-in', () => {
 
   test('the subscription ends with the block', async () => {
     const weChat = new FakeWeChat(true);
-    open({ weChat });
-    fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
+    await open({ weChat });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Sign in with WeChat' }));
     expect(weChat.listenerCount).toBe(1);
-    screen.unmount();
+    await screen.unmount();
     expect(weChat.listenerCount).toBe(0);
   });
 });
@@ -195,9 +195,9 @@ describe('phone sign-in', () => {
   const phoneAuth = () => new DevPhoneAuth(devServicePost(() => service.baseUrl));
 
   async function verifyNumber(number: string) {
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
-    fireEvent.changeText(screen.getByLabelText('Phone number'), number);
-    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), number);
+    await tap(screen.getByRole('button', { name: 'Send code' }));
     const hint = await screen.findByText(/^Development build: the code is \d{6}$/);
     return String(hint.props.children).slice(-6);
   }
@@ -206,10 +206,10 @@ describe('phone sign-in', () => {
     ['the seeded phone account', '+86 138-0013-8000', '8613800138000@firebase'],
     ['a new number, whose profile is still empty', '+447700900123', '447700900123@firebase'],
   ])('%s lands on the tab screen', async (_case, typed, email) => {
-    const { navigations, login } = open({ phoneAuth: phoneAuth() });
+    const { navigations, login } = await open({ phoneAuth: phoneAuth() });
     const code = await verifyNumber(typed);
-    fireEvent.changeText(screen.getByLabelText('Verification code'), code);
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await fireEvent.changeText(screen.getByLabelText('Verification code'), code);
+    await tap(screen.getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(navigations).toEqual([{ path: '/tab', mode: 'clearStack' }]), {
       timeout: 10_000,
     });
@@ -224,24 +224,24 @@ describe('phone sign-in', () => {
   });
 
   test('a wrong code is said in the flow and a right one still signs in', async () => {
-    const { navigations } = open({ phoneAuth: phoneAuth() });
+    const { navigations } = await open({ phoneAuth: phoneAuth() });
     const code = await verifyNumber('+8613800138000');
-    fireEvent.changeText(
+    await fireEvent.changeText(
       screen.getByLabelText('Verification code'),
       code === '000000' ? '1' : '000000',
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await tap(screen.getByRole('button', { name: 'Verify' }));
     expect(await screen.findByText('The code is wrong or has expired.')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Verification code'), code);
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await fireEvent.changeText(screen.getByLabelText('Verification code'), code);
+    await tap(screen.getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(navigations).toHaveLength(1), { timeout: 10_000 });
   });
 
   test('a number without a country code is said in the flow', async () => {
-    const { login } = open({ phoneAuth: phoneAuth() });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
-    fireEvent.changeText(screen.getByLabelText('Phone number'), '13800138000');
-    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    const { login } = await open({ phoneAuth: phoneAuth() });
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '13800138000');
+    await tap(screen.getByRole('button', { name: 'Send code' }));
     expect(
       await screen.findByText('This number is not valid. Start with + and the country code.'),
     ).toBeTruthy();
@@ -249,9 +249,9 @@ describe('phone sign-in', () => {
   });
 
   test('closing the flow says "Sign In Failed"', async () => {
-    const { toasts, login } = open();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    const { toasts, login } = await open();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(toasts).toEqual([{ text: 'Sign In Failed', position: 'bottom' }]));
     expect(screen.queryByLabelText('Phone number')).toBeNull();
     expect(login).not.toHaveBeenCalled();
@@ -260,12 +260,12 @@ describe('phone sign-in', () => {
   test('a verified user without a number says "Sign In Failed"', async () => {
     const fake = new FakePhoneAuth('4321');
     fake.verifiedNumber = () => null;
-    const { toasts, login } = open({ phoneAuth: fake });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
-    fireEvent.changeText(screen.getByLabelText('Phone number'), '+8613800138000');
-    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
-    fireEvent.changeText(await screen.findByLabelText('Verification code'), '4321');
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    const { toasts, login } = await open({ phoneAuth: fake });
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '+8613800138000');
+    await tap(screen.getByRole('button', { name: 'Send code' }));
+    await fireEvent.changeText(await screen.findByLabelText('Verification code'), '4321');
+    await tap(screen.getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(toasts).toEqual([{ text: 'Sign In Failed', position: 'bottom' }]));
     expect(login).not.toHaveBeenCalled();
   });
@@ -273,12 +273,12 @@ describe('phone sign-in', () => {
   test("a refused sign-in shows the service's reason", async () => {
     // The fake verifies without the service knowing: the service refuses the number.
     const fake = new FakePhoneAuth('4321');
-    const { toasts, navigations } = open({ phoneAuth: fake });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
-    fireEvent.changeText(screen.getByLabelText('Phone number'), '+8613800138000');
-    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
-    fireEvent.changeText(await screen.findByLabelText('Verification code'), '4321');
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    const { toasts, navigations } = await open({ phoneAuth: fake });
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in with phone' }));
+    await fireEvent.changeText(screen.getByLabelText('Phone number'), '+8613800138000');
+    await tap(screen.getByRole('button', { name: 'Send code' }));
+    await fireEvent.changeText(await screen.findByLabelText('Verification code'), '4321');
+    await tap(screen.getByRole('button', { name: 'Verify' }));
     await waitFor(() => expect(toasts).toEqual([{ text: '手机号未验证', position: 'bottom' }]), {
       timeout: 10_000,
     });

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoginFormContext, LoginFormState, TextController } from './login_form';
 import { LoginTextField } from './login_text_field';
 
-function renderField({ obscure = false, text = '' } = {}) {
+async function renderField({ obscure = false, text = '' } = {}) {
   const form = new LoginFormState();
   const controller = new TextController(text);
-  render(
+  await render(
     <LoginFormContext.Provider value={form}>
       <LoginTextField
         label="Password"
@@ -22,32 +22,32 @@ function renderField({ obscure = false, text = '' } = {}) {
 }
 
 describe('LoginTextField', () => {
-  test('the eye shows and hides a secret', () => {
-    const { input } = renderField({ obscure: true });
+  test('the eye shows and hides a secret', async () => {
+    const { input } = await renderField({ obscure: true });
     expect(input().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(input().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(input().props.secureTextEntry).toBe(true);
   });
 
-  test('plain fields have no eye', () => {
-    renderField();
+  test('plain fields have no eye', async () => {
+    await renderField();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  test('checks itself only when the form validates, not while typing', () => {
-    const { form, controller, input } = renderField();
-    fireEvent.changeText(input(), ' ');
+  test('checks itself only when the form validates, not while typing', async () => {
+    const { form, controller, input } = await renderField();
+    await fireEvent.changeText(input(), ' ');
     expect(screen.queryByText('not empty')).toBeNull();
     let valid = true;
-    act(() => {
+    await act(() => {
       valid = form.validate();
     });
     expect(valid).toBe(false);
     expect(screen.getByText('not empty')).toBeTruthy();
-    fireEvent.changeText(input(), ' 7 ');
-    act(() => {
+    await fireEvent.changeText(input(), ' 7 ');
+    await act(() => {
       valid = form.validate();
     });
     expect(valid).toBe(true);
@@ -55,9 +55,9 @@ describe('LoginTextField', () => {
     expect(screen.queryByText('not empty')).toBeNull();
   });
 
-  test('shows what the screen puts into its controller', () => {
-    const { controller, input } = renderField();
-    act(() => controller.setText('12345'));
+  test('shows what the screen puts into its controller', async () => {
+    const { controller, input } = await renderField();
+    await act(() => controller.setText('12345'));
     expect(input().props.value).toBe('12345');
   });
 });
