@@ -182,6 +182,16 @@ describe('bad input', () => {
     ['a JSON text that is not an object', 'application/json', '"SignIn"', 400],
     ['another action', 'application/json', '{"action":"iCMD","id":"1001"}', 405],
     ['no action', 'application/json', '{"email":"id12345"}', 400],
+    [
+      'invalid UTF-8',
+      'application/json',
+      Buffer.concat([
+        Buffer.from('{"action":"SignIn","firstname":"'),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('"}'),
+      ]),
+      400,
+    ],
     ['a body that is not JSON', 'text/plain', 'action=SignIn', 415],
     ['a form body', 'application/x-www-form-urlencoded', 'action=SignIn', 415],
     [

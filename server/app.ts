@@ -214,10 +214,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Empty JSON bodies are allowed (a DELETE with the client's default header), and a parse
   // error never quotes the body.
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    if (body === '') return done(null, undefined);
+  // Invalid UTF-8 is refused rather than stored as replacement characters.
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
     try {
-      done(null, JSON.parse(body as string));
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(new BadInput('the body is not valid UTF-8'), undefined);
+    }
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
     } catch {
       done(new BadInput('the body is not valid JSON'), undefined);
     }
