@@ -183,10 +183,12 @@ describe('bad input', () => {
     ['another action', 'application/json', '{"action":"iCMD","id":"1001"}', 405],
     ['no action', 'application/json', '{"email":"id12345"}', 400],
     [
-      'invalid UTF-8',
+      'a sign-in whose name is not UTF-8',
       'application/json',
       Buffer.concat([
-        Buffer.from('{"action":"SignIn","firstname":"'),
+        Buffer.from(
+          '{"action":"SignIn","fbid":"0","email":"id1","udid":"quorrin_0x","firstname":"',
+        ),
         Buffer.from([0xc3, 0x28]),
         Buffer.from('"}'),
       ]),
