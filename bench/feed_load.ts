@@ -13,7 +13,7 @@ const FEED_CONNECTIONS = 50;
 const FLOOD_CONNECTIONS = 10;
 const SECONDS = 10;
 const WARM_UP_SECONDS = 3;
-const RATIO_TARGET = 0.8;
+export const RATIO_TARGET = 0.8;
 const UNLIMITED = { perAddress: 1e9, perAccount: 1e9 };
 
 interface Histogram {
@@ -21,7 +21,7 @@ interface Histogram {
   p99: number;
 }
 
-interface Result {
+export interface Result {
   requests: Histogram;
   latency: Histogram;
   statusCodeStats: Record<string, { count: number }>;
@@ -39,9 +39,9 @@ interface Options {
 }
 
 // The tool has no type declarations of its own.
-const autocannon = require('autocannon') as (options: Options) => Promise<Result>;
+export const autocannon = require('autocannon') as (options: Options) => Promise<Result>;
 
-const FEED_QUERY = serviceQuery([
+export const FEED_QUERY = serviceQuery([
   ['action', 'iCMD'],
   ['id', CONTENT_IDS.home],
   ['message', ':'],
@@ -91,7 +91,9 @@ async function serve(unlimited: boolean): Promise<void> {
   });
 }
 
-async function startChild(unlimited: boolean): Promise<{ base: string; child: ChildProcess }> {
+export async function startChild(
+  unlimited: boolean,
+): Promise<{ base: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', __filename, '--serve', ...(unlimited ? ['--unlimited'] : [])],
@@ -105,7 +107,7 @@ async function startChild(unlimited: boolean): Promise<{ base: string; child: Ch
   return { base, child };
 }
 
-function stop(child: ChildProcess): Promise<void> {
+export function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
@@ -132,7 +134,7 @@ const flood = (base: string): Promise<Result> =>
     body: WRONG_PASSWORD,
   });
 
-const count = (result: Result, status: string): number =>
+export const count = (result: Result, status: string): number =>
   result.statusCodeStats[status]?.count ?? 0;
 
 function line(name: string, result: Result): string {

@@ -9,6 +9,7 @@ import { nodeSqliteDriver } from '../src/testing/node_sqlite_driver';
 import { setSqliteDriver } from '../src/platform/sqlite';
 import { AESCipher } from '../src/utils/aes_cipher';
 import { benchRows, PLAIN_INSERT, PLAIN_SELECT, PLAIN_TABLE } from './cache_rows';
+import { runAbuseLoadCheck } from './abuse_load';
 import { runFeedLoadBench } from './feed_load';
 import { runFeedScrollBench } from './feed_scroll';
 import { runFirstContentBench, SPLASH_DURATION_MS } from './first_content';
@@ -265,13 +266,35 @@ async function main(): Promise<void> {
       `Hermes key derivation ${ms(device.hermes.deriveJs)} (V8 ${ms(device.v8.deriveJs)}), ` +
       `OpenSSL AES ${device.opensslAesMs.toFixed(1)} ms per 1000 rows.`,
   );
-  console.log(
-    `\nThe feed action on the loopback, 50 connections for 10 s, alone and beside a wrong-password flood:`,
-  );
-  console.log(await runFeedLoadBench());
+  for (const check of Object.values(ALONE)) {
+    console.log(`\n${check.title}`);
+    console.log(await check.run());
+  }
   console.log('\nBudgets of the web build against a one-screen floor app:');
   const { runBudgets } = require('./budgets') as { runBudgets: () => Promise<string> };
   console.log(await runBudgets());
 }
 
-void main();
+/** Checks that also run on their own: `npx tsx bench/run.ts <name>`. */
+const ALONE: Record<string, { title: string; run: () => Promise<string> }> = {
+  'abuse-load': {
+    title:
+      'Media ranges (10 connections) and the feed (10) for 8 s, alone and beside a wrong-password flood from a new address per request:',
+    run: runAbuseLoadCheck,
+  },
+  'feed-load': {
+    title:
+      'The feed action on the loopback, 50 connections for 10 s, alone and beside a wrong-password flood:',
+    run: runFeedLoadBench,
+  },
+};
+
+async function runAlone(name: string): Promise<void> {
+  const check = ALONE[name];
+  if (!check) throw new Error(`No check "${name}"; one of: ${Object.keys(ALONE).join(', ')}`);
+  console.log(check.title);
+  console.log(await check.run());
+}
+
+const selected = process.argv[2];
+void (selected === undefined ? main() : runAlone(selected));

@@ -79,14 +79,26 @@ describe('the content security policy of the web build', () => {
       expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('default-src')).toEqual(["'self'"]);
-      // The client's configured service (the address in its configuration asset) is reachable.
-      for (const name of ['connect-src', 'img-src', 'media-src']) {
-        expect(policy.get(name)).toEqual(
-          expect.arrayContaining(["'self'", 'http://127.0.0.1:8080']),
-        );
-      }
+      // The build moves the development service's address onto the origin that served it.
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+      expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+      expect(policy.get('media-src')).toEqual(["'self'", 'blob:']);
     },
   );
+
+  test('the configured public origin of media links is listed beside this origin', async () => {
+    const configured = await startService({ webRoot, publicOrigin: 'http://quorrin.test:8080' });
+    try {
+      const policy = directives(
+        (await rawGet(`${configured.base}/`)).headers['content-security-policy'],
+      );
+      for (const name of ['connect-src', 'img-src', 'media-src']) {
+        expect(policy.get(name)?.slice(0, 2)).toEqual(["'self'", 'http://quorrin.test:8080']);
+      }
+    } finally {
+      await configured.close();
+    }
+  });
 
   test('the service answers carry no page policy', async () => {
     const reply = await rawGet(`${service.base}/prg/webservice?action=iCMD&id=1001&maxcount=1`);
@@ -94,7 +106,7 @@ describe('the content security policy of the web build', () => {
   });
 });
 
-describe('cross-origin isolation', () => {
+describe('cross-origin isolation and the referrer', () => {
   test.each([
     ['the page', '/', 'same-origin'],
     ['a client route', '/tab', 'same-origin'],
@@ -111,6 +123,7 @@ describe('cross-origin isolation', () => {
     expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(reply.headers['cross-origin-embedder-policy']).toBe('credentialless');
     expect(reply.headers['cross-origin-resource-policy']).toBe(resourcePolicy);
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
   });
 
   test.each([
@@ -152,7 +165,9 @@ describe('bad input', () => {
     ['np that is not a number', 'action=iCMD&id=1001&np=x', 400],
     ['a repeated parameter', 'action=iCMD&id=1001&id=2001', 400],
     ['an overlong id', `action=iCMD&id=${'9'.repeat(65)}`, 400],
-    ['broken percent-encoding', 'action=iCMD&id=%E4%B8&message=%', 200],
+    ['broken percent-encoding', 'action=iCMD&id=1001&message=%', 400],
+    ['invalid UTF-8', 'action=iCMD&id=%E4%B8', 400],
+    ['a NUL byte', 'action=iCMD&id=1001%00', 400],
     ['SQL in the id', "action=iCMD&id=1001'%20OR%20'1'%3D'1", 200],
     ['sign-in as a GET', 'action=SignIn&email=id12345&password=x', 405],
   ])('%s answers %s with "ret" "false"', async (_name, query, status) => {
@@ -167,6 +182,18 @@ describe('bad input', () => {
     ['a JSON text that is not an object', 'application/json', '"SignIn"', 400],
     ['another action', 'application/json', '{"action":"iCMD","id":"1001"}', 405],
     ['no action', 'application/json', '{"email":"id12345"}', 400],
+    [
+      'a sign-in whose name is not UTF-8',
+      'application/json',
+      Buffer.concat([
+        Buffer.from(
+          '{"action":"SignIn","fbid":"0","email":"id1","udid":"quorrin_0x","firstname":"',
+        ),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('"}'),
+      ]),
+      400,
+    ],
     ['a body that is not JSON', 'text/plain', 'action=SignIn', 415],
     ['a form body', 'application/x-www-form-urlencoded', 'action=SignIn', 415],
     [

@@ -16,6 +16,7 @@ import { BadInput, JSON_TYPE } from './delivery';
 import { FaultBoard } from './faults';
 import { Grants } from './grants';
 import { ServiceOrigin } from './origin';
+import { HashQueue, type HashingLimits } from './passwords';
 import { avatar } from './pictures';
 import { devRoutes, faultRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
@@ -23,6 +24,7 @@ import { phoneRoutes } from './routes/phone';
 import { weChatRoutes } from './routes/wechat';
 import { webServiceRoutes } from './routes/webservice';
 import { rebaseSeededTimes, seed, SEED_VERSION, writeSamplePictures } from './seed';
+import { checkWritable, STORAGE_MESSAGES, storageTrouble } from './storage';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -44,8 +46,12 @@ export interface ServerOptions {
    * default the address the service listens on.
    */
   publicOrigin?: string;
-  /** Limits of sign-in, sign-up and verification attempts. */
+  /** Limits of sign-in, sign-up and verification attempts and of failed session lookups. */
   attemptLimits?: AttemptLimitSettings;
+  /** Password hashes at once and waiting. */
+  passwordHashing?: HashingLimits;
+  /** A session unused this long is over; 30 days by default. */
+  sessionIdleMs?: number;
   /** Where drawn scene pictures are kept; shared by services of one checkout by default. */
   pictureCache?: string;
 }
@@ -63,6 +69,7 @@ function defaultPictureCache(): string {
 }
 const BODY_LIMIT = 64 * 1024;
 const GRANT_LIFETIME_MS = 10 * 60_000;
+export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
 const API_PREFIXES = ['/prg/', '/sns/', '/dev/', '/media/', '/profile/', '/article/'];
 /** Pictures, videos and item pages may be embedded by pages of other origins (a dev server). */
 const SHAREABLE_PREFIXES = ['/media/', '/profile/', '/article/'];
@@ -91,6 +98,7 @@ async function openStore(
   reset: boolean,
 ): Promise<{ store: Store; mediaDir: string }> {
   mkdirSync(dataDir, { recursive: true });
+  checkWritable(dataDir);
   const file = join(dataDir, 'quorrin.sqlite');
   const mediaDir = join(dataDir, 'media');
   const remove = (): void => {
@@ -133,6 +141,8 @@ function errorText(error: FastifyError): string {
 /** The development content service: protocol, stand-ins, media and the web build. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { store, mediaDir } = await openStore(resolve(options.dataDir), options.reset === true);
+  const sessionIdleMs = options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
+  store.dropIdleSessions(Date.now() - sessionIdleMs);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     // Request lines hold passwords (sign-up) and identities: the log gets paths only.
@@ -154,7 +164,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const faultsOn = options.faults === true || process.env.QUORRIN_FAULTS === '1';
   const clock = (): number => Date.now();
-  const attempts = await AttemptLimiter.register(app, options.attemptLimits);
   const context: ServiceContext = {
     store,
     faults: faultsOn ? new FaultBoard() : undefined,
@@ -163,7 +172,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     phoneGrants: new Grants(GRANT_LIFETIME_MS, clock),
     clock,
     origin: new ServiceOrigin(options.publicOrigin, () => app.server.address()),
-    attempts,
+    attempts: new AttemptLimiter(options.attemptLimits, clock),
+    hashes: new HashQueue(options.passwordHashing),
+    sessionIdleMs,
     drawAvatar: (accountId) => avatar(accountId),
   };
 
@@ -179,6 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       SHAREABLE_PREFIXES.some((prefix) => path.startsWith(prefix)) ? 'cross-origin' : 'same-origin',
     );
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
     const origin = request.headers.origin;
     if (origin && LOOPBACK_ORIGIN.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
@@ -202,10 +214,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Empty JSON bodies are allowed (a DELETE with the client's default header), and a parse
   // error never quotes the body.
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    if (body === '') return done(null, undefined);
+  // Invalid UTF-8 is refused rather than stored as replacement characters.
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
     try {
-      done(null, JSON.parse(body as string));
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(new BadInput('the body is not valid UTF-8'), undefined);
+    }
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
     } catch {
       done(new BadInput('the body is not valid JSON'), undefined);
     }
@@ -213,7 +233,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BadInput) {
+      if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
       return reply.code(error.status).type(JSON_TYPE).send({ ret: 'false', error: error.message });
+    }
+    const trouble = storageTrouble(error);
+    if (trouble) {
+      request.log.error({ err: error }, 'storage failed');
+      return reply
+        .code(503)
+        .type(JSON_TYPE)
+        .send({ ret: 'false', error: STORAGE_MESSAGES[trouble] });
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500

@@ -13,30 +13,42 @@ function originOf(address: string): string | undefined {
   }
 }
 
-/** The service origins the web build was configured to call (its configuration asset). */
-export function configuredServiceOrigins(): string[] {
-  let config: Record<string, unknown> = {};
+/** The development service's address that app.config.ts builds into the client. */
+function developmentService(): string {
+  return process.env.QUORRIN_SERVICE_URL || 'http://127.0.0.1:8080';
+}
+
+/**
+ * The service origins the web build calls besides the one that served it: those of its
+ * configuration asset. The build moves addresses on the development service onto the origin
+ * that served it, so those need no entry of their own.
+ */
+function configuredServiceOrigins(): string[] {
+  let asset: Record<string, unknown> = {};
   try {
-    config = JSON.parse(readFileSync(CLIENT_CONFIG, 'utf8')) as Record<string, unknown>;
+    asset = JSON.parse(readFileSync(CLIENT_CONFIG, 'utf8')) as Record<string, unknown>;
   } catch {
     // Without the asset only this origin is allowed.
   }
-  const addresses = [
-    ...SERVICE_FIELDS.map((field) => config[field]),
-    process.env.QUORRIN_SERVICE_URL,
-  ].filter((value): value is string => typeof value === 'string' && value !== '');
-  return [...new Set(addresses.map(originOf).filter((o): o is string => o !== undefined))];
+  const moved = originOf(developmentService());
+  const origins = SERVICE_FIELDS.map((field) => asset[field])
+    .filter((value): value is string => typeof value === 'string' && value !== '')
+    .map(originOf)
+    .filter((origin): origin is string => origin !== undefined && origin !== moved);
+  return [...new Set(origins)];
 }
 
 /**
  * The policy of the web build's pages: scripts and workers from this origin only (the SQLite
  * WebAssembly is compiled from a file of this origin, which needs 'wasm-unsafe-eval'), requests
- * and media to this origin and the configured service, styles inline as react-native-web writes
- * them. The web page screen shows any address in a frame, as the app's web view does.
+ * and media to this origin and the configured service (the asset's other services and the
+ * configured public origin of media links), styles inline as react-native-web writes them. The
+ * web page screen shows any address in a frame, as the app's web view does.
  */
 export function contentSecurityPolicy(publicOrigin?: string): string {
+  const configured = publicOrigin === undefined ? undefined : originOf(publicOrigin);
   const service = [
-    ...new Set([...configuredServiceOrigins(), ...(publicOrigin ? [publicOrigin] : [])]),
+    ...new Set([...configuredServiceOrigins(), ...(configured ? [configured] : [])]),
   ];
   const own = ["'self'", ...service].join(' ');
   return [

@@ -1,7 +1,10 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { AttemptLimiter } from './attempt_limits';
 import type { FaultBoard, FaultRule } from './faults';
 import type { Grants } from './grants';
 import type { ServiceOrigin } from './origin';
+import type { HashQueue } from './passwords';
 import type { Store } from './store';
 
 /** Everything the routes of one service instance share. */
@@ -16,6 +19,9 @@ export interface ServiceContext {
   /** The origin media links are built on. */
   origin: ServiceOrigin;
   attempts: AttemptLimiter;
+  hashes: HashQueue;
+  /** A session unused this long is over. */
+  sessionIdleMs: number;
   /** Picture of accounts created after the seed. */
   drawAvatar: (accountId: number) => Buffer;
 }
@@ -26,4 +32,29 @@ export function takeFault(
   id: string | undefined,
 ): FaultRule | undefined {
   return context.faults?.take(action, id);
+}
+
+/** Who sent a request, as the actions need it. */
+export interface Caller {
+  /** The origin media links are built on. */
+  origin: string;
+  /** The client address the attempt limits count. */
+  address: string;
+  /** The session the device held before this request, as its identity headers name it. */
+  previous?: { gid: string; udid: string };
+}
+
+function identityHeader(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' && value !== '' && value !== 'null' ? value : undefined;
+}
+
+export function callerOf(context: ServiceContext, request: FastifyRequest): Caller {
+  const gid = identityHeader(request, 'auth-gid');
+  const udid = identityHeader(request, 'auth-udid');
+  return {
+    origin: context.origin.of(request),
+    address: request.ip,
+    ...(gid !== undefined && udid !== undefined ? { previous: { gid, udid } } : {}),
+  };
 }

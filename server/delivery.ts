@@ -16,6 +16,7 @@ export interface Outcome {
   asText?: boolean;
   /** Sent instead of the body (pictures). */
   binary?: { type: string; bytes: Buffer };
+  headers?: Record<string, string>;
 }
 
 /** A request the service refuses as malformed; the message never quotes the input. */
@@ -23,26 +24,78 @@ export class BadInput extends Error {
   constructor(
     message: string,
     readonly status = 400,
+    /** Seconds after which the same request may succeed (a limit, a busy service). */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
 }
 
-export function refusal(status: number, error: string): Outcome {
-  return { status, body: { ret: 'false', error } };
+export function refusal(status: number, error: string, retryAfter?: number): Outcome {
+  return {
+    status,
+    body: { ret: 'false', error },
+    ...(retryAfter === undefined ? {} : { headers: { 'Retry-After': String(retryAfter) } }),
+  };
+}
+
+export function refusalOf(error: BadInput): Outcome {
+  return refusal(error.status, error.message, error.retryAfter);
+}
+
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+
+/** Whether the text holds C0 control characters; `long` texts may hold tabs and line breaks. */
+export function hasControls(value: string, long = false): boolean {
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    if (code >= 0x20) continue;
+    if (long && (code === TAB || code === LINE_FEED || code === CARRIAGE_RETURN)) continue;
+    return true;
+  }
+  return false;
+}
+
+/** The text, unless it holds control characters (see `hasControls`). */
+export function cleanText(name: string, value: string, long = false): string {
+  if (hasControls(value, long)) throw new BadInput(`"${name}" holds control characters`);
+  return value;
+}
+
+/** Parameters whose values are long texts a person writes. */
+const LONG_TEXTS = new Set(['message', 'description']);
+
+function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    throw new BadInput('a parameter is not valid percent-encoded UTF-8');
+  }
 }
 
 /** Query parameters in the order they were sent; a repeated name is refused. */
 export class Params {
   private constructor(private readonly pairs: readonly (readonly [string, string])[]) {}
 
+  /** Malformed encodings and control characters are refused rather than stored. */
   static fromUrl(url: string): Params {
     const at = url.indexOf('?');
-    const pairs = at < 0 ? [] : [...new URLSearchParams(url.slice(at + 1)).entries()];
+    const query = at < 0 ? '' : url.slice(at + 1);
+    const pairs: (readonly [string, string])[] = [];
     const seen = new Set<string>();
-    for (const [name] of pairs) {
+    for (const part of query.split('&')) {
+      if (part === '') continue;
+      const equals = part.indexOf('=');
+      const name = cleanText(
+        'a parameter name',
+        decodeComponent(equals < 0 ? part : part.slice(0, equals)),
+      );
+      const value = equals < 0 ? '' : decodeComponent(part.slice(equals + 1));
       if (seen.has(name)) throw new BadInput('a parameter is repeated');
       seen.add(name);
+      pairs.push([name, cleanText(name, value, LONG_TEXTS.has(name))]);
     }
     return new Params(pairs);
   }
@@ -150,6 +203,7 @@ export async function deliver(
       return send(reply, 200, JSON_TYPE, '["ret","true"]');
   }
   const outcome = await action();
+  if (outcome.headers) reply.headers(outcome.headers);
   if (outcome.binary) {
     const { bytes } = outcome.binary;
     const binaryType =

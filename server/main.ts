@@ -1,11 +1,15 @@
-// `npm run server [-- --reset]`: the development content service on HOST:PORT (127.0.0.1:8080),
-// data in .data/ at the repository root, the web build from QUORRIN_WEB_ROOT when set; media
-// links name QUORRIN_PUBLIC_ORIGIN (default that address) unless a request reached a local name.
+// `npm run server [-- --reset]`: the development content service on HOST:PORT (127.0.0.1:8080;
+// PORT=0 takes a free port), data in QUORRIN_DATA_DIR (.data/ at the repository root), the web
+// build from QUORRIN_WEB_ROOT when set; media links name QUORRIN_PUBLIC_ORIGIN (default the
+// address it listens on) unless a request reached a local name; sessions unused for
+// QUORRIN_SESSION_IDLE_DAYS (30) are over.
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { buildServer } from './app';
+import { buildServer, DEFAULT_SESSION_IDLE_MS } from './app';
 import { DEMO_ACCOUNTS } from './seed';
+import { STORAGE_MESSAGES, storageTrouble } from './storage';
 
 const root = resolve(__dirname, '..');
 
@@ -17,18 +21,21 @@ async function main(): Promise<void> {
   const webRoot = process.env.QUORRIN_WEB_ROOT
     ? resolve(root, process.env.QUORRIN_WEB_ROOT)
     : undefined;
+  const idleDays = Number(process.env.QUORRIN_SESSION_IDLE_DAYS || 0);
+  if (!(idleDays >= 0)) throw new Error('QUORRIN_SESSION_IDLE_DAYS must be a number of days');
   const serveWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
-  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 
   const app = await buildServer({
-    dataDir: join(root, '.data'),
+    dataDir: resolve(root, process.env.QUORRIN_DATA_DIR || '.data'),
     webRoot: serveWeb ? webRoot : undefined,
     reset: process.argv.includes('--reset'),
     log: true,
-    publicOrigin: process.env.QUORRIN_PUBLIC_ORIGIN || address,
+    publicOrigin: process.env.QUORRIN_PUBLIC_ORIGIN || undefined,
+    sessionIdleMs: idleDays > 0 ? idleDays * 24 * 60 * 60_000 : DEFAULT_SESSION_IDLE_MS,
   });
   await app.listen({ host, port });
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const address = `http://${shown.includes(':') ? `[${shown}]` : shown}:${(app.server.address() as AddressInfo).port}`;
 
   const { complete, newcomer, weChat, phone } = DEMO_ACCOUNTS;
   const lines = [
@@ -50,8 +57,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(
-    `The development service could not start: ${error instanceof Error ? error.message : String(error)}\n`,
-  );
+  const trouble = storageTrouble(error);
+  const reason = trouble
+    ? STORAGE_MESSAGES[trouble]
+    : error instanceof Error
+      ? error.message
+      : String(error);
+  process.stderr.write(`The development service could not start: ${reason}\n`);
   process.exit(1);
 });

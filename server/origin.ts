@@ -6,6 +6,7 @@ import { networkInterfaces } from 'node:os';
 const HOST = /^(?:([A-Za-z0-9.-]+)|\[([0-9A-Fa-f:.]+)\])(?::(\d{1,5}))?$/;
 const LOOPBACK_NAMES = new Set(['localhost', '::1']);
 const INTERFACES_TTL_MS = 5_000;
+const UNSPECIFIED = new Set(['0.0.0.0', '::']);
 
 function bracketed(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -31,7 +32,9 @@ export class ServiceOrigin {
     if (this.configured) return this.configured;
     const address = this.listening();
     if (!address || typeof address !== 'object') return 'http://127.0.0.1:8080';
-    return `http://${bracketed(address.address)}:${address.port}`;
+    // A service listening on every interface is reached on this machine through the loopback.
+    const host = UNSPECIFIED.has(address.address) ? '127.0.0.1' : address.address;
+    return `http://${bracketed(host)}:${address.port}`;
   }
 
   of(request: FastifyRequest): string {

@@ -1,4 +1,6 @@
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, SERVICE_BUSY, verifyPassword } from './passwords';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
+import { signInBody, startService } from './testing/service';
 
 test('a hash is salted and verifies only its own password', async () => {
   const [a, b] = await Promise.all([hashPassword('密码 secret'), hashPassword('密码 secret')]);
@@ -23,4 +25,39 @@ test.each([
 ])('%s never matches, not even the empty password', async (_name, stored) => {
   expect(await verifyPassword('', stored)).toBe(false);
   expect(await verifyPassword('anything', stored)).toBe(false);
+});
+
+test('sign-ins beyond the hashing queue are answered at once with 503 and the protocol error', async () => {
+  const service = await startService({ passwordHashing: { running: 1, waiting: 2 } });
+  try {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, async (_, n) => {
+        const body = signInBody({ email: `id${70000 + n}`, password: 'wrong', fbid: '0' });
+        const reply = await service.postJson(body);
+        return {
+          status: reply.status,
+          retryAfter: reply.headers.get('retry-after'),
+          body: await reply.json(),
+        };
+      }),
+    );
+    const busy = replies.filter((reply) => reply.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    for (const reply of busy) {
+      expect(reply.body).toEqual({ ret: 'false', error: SERVICE_BUSY });
+      expect(Number(reply.retryAfter)).toBeGreaterThan(0);
+    }
+    const checked = replies.filter((reply) => reply.status === 200);
+    expect(checked.length).toBeGreaterThanOrEqual(3);
+    expect(checked.length + busy.length).toBe(replies.length);
+    // The queue drains: the owner gets in afterwards.
+    const owner = signInBody({
+      email: `id${DEMO_ACCOUNTS.complete.id}`,
+      password: DEMO_PASSWORD,
+      fbid: '0',
+    });
+    expect(((await (await service.postJson(owner)).json()) as { ret: string }).ret).toBe('true');
+  } finally {
+    await service.close();
+  }
 });

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { BadInput } from './delivery';
+
 const KEY_LENGTH = 32;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
 
@@ -37,4 +39,45 @@ export async function verifyPassword(password: string, stored: string | null): P
     p: Number(p),
   });
   return usable && expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+export interface HashingLimits {
+  /** Hashes computed at once. Each holds a thread of Node's pool, which file reads share. */
+  running: number;
+  /** Hashes waiting for a turn; past this a request is answered at once with "busy". */
+  waiting: number;
+}
+
+// Two of the pool's four threads: file serving keeps the others whatever the sign-in load.
+export const DEFAULT_HASHING: HashingLimits = { running: 2, waiting: 64 };
+
+export const SERVICE_BUSY = '服务繁忙，请稍后再试';
+const BUSY_RETRY_S = 2;
+
+/** A small queue in front of the password hash, so a flood of sign-ins cannot starve the rest. */
+export class HashQueue {
+  private active = 0;
+  private readonly queued: (() => void)[] = [];
+
+  constructor(private readonly limits: HashingLimits = DEFAULT_HASHING) {}
+
+  /** Runs the hash in its turn; refuses with 503 when the queue is full. */
+  async run<T>(hash: () => Promise<T>): Promise<T> {
+    if (this.active >= this.limits.running) {
+      if (this.queued.length >= this.limits.waiting) {
+        throw new BadInput(SERVICE_BUSY, 503, BUSY_RETRY_S);
+      }
+      await new Promise<void>((resolve) => this.queued.push(resolve));
+    } else {
+      this.active += 1;
+    }
+    try {
+      return await hash();
+    } finally {
+      // The turn passes straight to the next in line, so `active` counts it already.
+      const next = this.queued.shift();
+      if (next) next();
+      else this.active -= 1;
+    }
+  }
 }

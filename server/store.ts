@@ -367,29 +367,60 @@ export class Store {
   /**
    * A sign-in or sign-up binds the device identity it sent to the account's gid. Sessions are
    * keyed by both, so a sign-in that reuses another device's udid opens a session of its own and
-   * leaves that device's session as it was.
+   * leaves that device's session as it was. The session the signing-in device held before (named
+   * by both its gid and its udid, so only its holder can name it) is over.
    */
-  recordSession(account: AccountRow, udid: string, at: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO sessions (gid, udid, account_id, last_sig, created_at, last_seen)
-         VALUES (?, ?, ?, NULL, ?, ?)
-         ON CONFLICT (gid, udid) DO UPDATE SET last_sig = NULL, created_at = excluded.created_at,
-           last_seen = excluded.last_seen`,
-      )
-      .run(account.gid, udid, account.id, at, at);
+  recordSession(
+    account: AccountRow,
+    udid: string,
+    at: number,
+    previous?: { gid: string; udid: string },
+  ): void {
+    this.transaction(() => {
+      if (previous) {
+        this.db
+          .prepare('DELETE FROM sessions WHERE gid = ? AND udid = ?')
+          .run(previous.gid, previous.udid);
+      }
+      this.db
+        .prepare(
+          `INSERT INTO sessions (gid, udid, account_id, last_sig, created_at, last_seen)
+           VALUES (?, ?, ?, NULL, ?, ?)
+           ON CONFLICT (gid, udid) DO UPDATE SET last_sig = NULL, created_at = excluded.created_at,
+             last_seen = excluded.last_seen`,
+        )
+        .run(account.gid, udid, account.id, at, at);
+    });
   }
 
-  /** The account of a session opened by a sign-in with this gid and udid, if any. */
-  sessionAccount(gid: string, udid: string, sig: string, at: number): AccountRow | undefined {
+  /**
+   * The account of a session opened by a sign-in with this gid and udid and used within the
+   * last `idleMs`, if any; a use keeps it alive, a session idle longer is removed.
+   */
+  sessionAccount(
+    gid: string,
+    udid: string,
+    sig: string,
+    at: number,
+    idleMs: number,
+  ): AccountRow | undefined {
     const row = this.db
-      .prepare('SELECT account_id FROM sessions WHERE gid = ? AND udid = ?')
-      .get(gid, udid) as { account_id: number } | undefined;
+      .prepare('SELECT account_id, last_seen FROM sessions WHERE gid = ? AND udid = ?')
+      .get(gid, udid) as { account_id: number; last_seen: number } | undefined;
     if (!row) return undefined;
+    if (at - row.last_seen > idleMs) {
+      this.db.prepare('DELETE FROM sessions WHERE gid = ? AND udid = ?').run(gid, udid);
+      return undefined;
+    }
     this.db
       .prepare('UPDATE sessions SET last_sig = ?, last_seen = ? WHERE gid = ? AND udid = ?')
       .run(sig === '' ? null : sig, at, gid, udid);
     return this.accountById(row.account_id);
+  }
+
+  /** Removes the sessions unused since `before`. */
+  dropIdleSessions(before: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE last_seen < ?').run(before);
   }
 
   /** The sessions opened with this udid, oldest first. */

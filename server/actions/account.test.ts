@@ -2,9 +2,10 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 
+import { DEFAULT_SESSION_IDLE_MS } from '../app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../seed';
 import { Store } from '../store';
-import { signInBody, startService, type RunningService } from '../testing/service';
+import { rawRequest, signInBody, startService, type RunningService } from '../testing/service';
 
 type Reply = Record<string, unknown> & {
   profile?: Record<string, string>;
@@ -203,6 +204,47 @@ describe('SignIn', () => {
     });
   });
 
+  const updateStatus = async (gid: unknown, udid: string): Promise<number> =>
+    (await service.service(updateParams(String(gid), udid, [['sex', '1']]))).status;
+
+  test("a new sign-in on the device ends the device's earlier session", async () => {
+    const first = await signIn({ email: `id${demo.id}`, password: DEMO_PASSWORD, fbid: '0' });
+    // The client's identity headers name the session it held while the new one is asked for.
+    const body = signInBody({
+      email: `id${DEMO_ACCOUNTS.newcomer.id}`,
+      password: DEMO_PASSWORD,
+      fbid: '0',
+    });
+    const second = await rawRequest(
+      'POST',
+      `${service.base}/prg/webservice`,
+      {
+        'Auth-Gid': String(first.reply.gid),
+        'Auth-Udid': first.udid,
+      },
+      body,
+    );
+    const reply = JSON.parse(second.body.toString()) as Reply;
+    expect(reply.ret).toBe('true');
+    expect(await updateStatus(first.reply.gid, first.udid)).toBe(403);
+    expect(await updateStatus(reply.gid, body.udid as string)).toBe(200);
+  });
+
+  test('a session unused for 30 days is over, one used within them goes on', async () => {
+    const idle = await signIn({ email: `id${demo.id}`, password: DEMO_PASSWORD, fbid: '0' });
+    const recent = await signIn({ email: `id${demo.id}`, password: DEMO_PASSWORD, fbid: '0' });
+    const db = new Database(join(service.dataDir, 'quorrin.sqlite'));
+    try {
+      const lastSeen = db.prepare('UPDATE sessions SET last_seen = ? WHERE udid = ?');
+      lastSeen.run(Date.now() - DEFAULT_SESSION_IDLE_MS - 60_000, idle.udid);
+      lastSeen.run(Date.now() - DEFAULT_SESSION_IDLE_MS + 60_000, recent.udid);
+    } finally {
+      db.close();
+    }
+    expect(await updateStatus(idle.reply.gid, idle.udid)).toBe(403);
+    expect(await updateStatus(recent.reply.gid, recent.udid)).toBe(200);
+  });
+
   test.each([
     ['WeChat', '5', 'o0000000000000000000000000000@wechat'],
     ['phone', '6', '8613900000000@firebase'],
@@ -240,7 +282,7 @@ describe('updateaccount', () => {
     const { gid, udid, id } = await freshAccount('update@example.cn');
     const fields: [string, string][] = [
       ['firstname', '小满'],
-      ['description', 'Hello 你好'],
+      ['description', 'Hello\t你好\r\nsecond line'],
       ['sex', '2'],
       ['birthday', '1990-3-7'],
     ];
@@ -250,7 +292,7 @@ describe('updateaccount', () => {
     expect(signedIn.profile).toMatchObject({ Sex: '2', Birthday: '1990-3-7', FirstName: '小满' });
     expect(signedIn.profile2).toMatchObject({
       m_Sex: '2',
-      Description: 'Hello 你好',
+      Description: 'Hello\t你好\r\nsecond line',
       FirstName: '小满',
     });
   });
@@ -299,6 +341,16 @@ describe('updateaccount', () => {
       'an overlong name',
       400,
       (gid: string, udid: string) => updateParams(gid, udid, [['firstname', 'x'.repeat(65)]]),
+    ],
+    [
+      'a name holding a NUL byte',
+      400,
+      (gid: string, udid: string) => updateParams(gid, udid, [['firstname', 'a\u0000b']]),
+    ],
+    [
+      'a name holding a line break',
+      400,
+      (gid: string, udid: string) => updateParams(gid, udid, [['firstname', 'a\nb']]),
     ],
   ])('refuses %s with %s and changes nothing', async (name, status, params) => {
     const account = await freshAccount(`refuse-${name.length}-${status}@example.cn`);

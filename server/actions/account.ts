@@ -1,5 +1,5 @@
-import type { ServiceContext } from '../context';
-import { BadInput, type Outcome, type Params, type ReplyBody } from '../delivery';
+import type { Caller, ServiceContext } from '../context';
+import { BadInput, cleanText, type Outcome, type Params, type ReplyBody } from '../delivery';
 import { hashPassword, verifyPassword } from '../passwords';
 import { profileRecord, userRecord, withOrigin } from '../records';
 import type { AccountRow, ProfileChanges } from '../store';
@@ -9,22 +9,24 @@ import { authorise } from './session';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PASSWORD = 128;
 const MAX_UDID = 128;
+const ACCOUNT_ID = /^id(\d{1,12})$/;
 
+/** Opens the session; the one the device held before (another account's, say) is over. */
 function signedIn(
   context: ServiceContext,
   account: AccountRow,
   udid: string,
-  origin: string,
+  caller: Caller,
   ret: string,
 ): Outcome {
-  context.store.recordSession(account, udid, context.clock());
+  context.store.recordSession(account, udid, context.clock(), caller.previous);
   return {
     status: 200,
     body: {
       ret,
       gid: account.gid,
-      profile: withOrigin(userRecord(account), origin),
-      profile2: withOrigin(profileRecord(account), origin),
+      profile: withOrigin(userRecord(account), caller.origin),
+      profile2: withOrigin(profileRecord(account), caller.origin),
     },
   };
 }
@@ -32,35 +34,48 @@ function signedIn(
 function requireUdid(value: unknown): string {
   if (typeof value !== 'string' || value === '') throw new BadInput('"udid" is missing');
   if (value.length > MAX_UDID) throw new BadInput('"udid" is too long');
-  return value;
+  return cleanText('udid', value);
+}
+
+/** The e-mail address a sign-up would take, when the request is well formed. */
+function signUpLogin(params: Params): string | undefined {
+  const email = (params.get('email') ?? '').trim();
+  return EMAIL.test(email) && email.length <= 254 ? email.toLowerCase() : undefined;
+}
+
+/** The account a sign-up tries, as its limit counts it; none for a malformed request. */
+export function signUpTarget(params: Params): string | undefined {
+  const udid = params.get('udid');
+  if (udid === undefined || udid === '' || udid.length > MAX_UDID) return undefined;
+  const login = signUpLogin(params);
+  return login === undefined ? undefined : `email:${login}`;
 }
 
 /** "SignUp" (GET, as the client sends it): a new e-mail account whose profile is still empty. */
 export async function signUp(
   context: ServiceContext,
   params: Params,
-  origin: string,
+  caller: Caller,
 ): Promise<Outcome> {
-  const email = (params.get('email') ?? '').trim();
   const password = params.get('password') ?? '';
   const udid = requireUdid(params.get('udid'));
-  if (!EMAIL.test(email) || email.length > 254) {
+  const login = signUpLogin(params);
+  if (login === undefined) {
     return { status: 200, body: { ret: '2', error: '邮箱格式不正确' } };
   }
   if (password === '' || password.length > MAX_PASSWORD) {
     return { status: 200, body: { ret: '3', error: '密码长度应为 1 到 128 个字符' } };
   }
-  const login = email.toLowerCase();
   if (context.store.accountByLogin(login)) {
     return { status: 200, body: { ret: '1', error: '该邮箱已被注册' } };
   }
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await context.hashes.run(() => hashPassword(password));
   // Checked again after the slow hash: a second sign-up may have taken the address meanwhile.
   if (context.store.accountByLogin(login)) {
     return { status: 200, body: { ret: '1', error: '该邮箱已被注册' } };
   }
   const account = createAccount(context, { login, fbid: '0', passwordHash });
-  return signedIn(context, account, udid, origin, '0');
+  return signedIn(context, account, udid, caller, '0');
 }
 
 function createAccount(
@@ -90,16 +105,46 @@ function text(body: SignInBody, key: string, maxLength = 256): string | undefine
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new BadInput(`"${key}" must be a text`);
   if (value.length > maxLength) throw new BadInput(`"${key}" is too long`);
-  return value;
+  return cleanText(key, value);
 }
 
 const REJECTED_SIGN_IN: ReplyBody = { ret: 'false', error: '账号或密码错误' };
+
+/** The WeChat openid or the phone number a sign-in of that kind names, or ''. */
+function identityKey(email: string, fbid: '5' | '6'): string {
+  const suffix = fbid === '5' ? '@wechat' : '@firebase';
+  return email.endsWith(suffix) ? email.slice(0, -suffix.length) : '';
+}
+
+/**
+ * The account a sign-in tries, as its limit counts it: the account number (so "id012345" is
+ * 12345), the openid or the phone number; none for a malformed request.
+ */
+export function signInTarget(body: SignInBody): string | undefined {
+  try {
+    requireUdid(body.udid);
+    const email = text(body, 'email') ?? '';
+    const fbid = text(body, 'fbid') ?? '';
+    text(body, 'password', MAX_PASSWORD);
+    if (fbid === '0') {
+      const id = ACCOUNT_ID.exec(email);
+      return id ? `id:${Number(id[1])}` : undefined;
+    }
+    if (fbid === '5' || fbid === '6') {
+      const key = identityKey(email, fbid);
+      return key === '' ? undefined : `${fbid}:${key}`;
+    }
+  } catch (error) {
+    if (!(error instanceof BadInput)) throw error;
+  }
+  return undefined;
+}
 
 /** "SignIn" (POST JSON): by account id and password, or by a WeChat or phone identity. */
 export async function signIn(
   context: ServiceContext,
   body: SignInBody,
-  origin: string,
+  caller: Caller,
 ): Promise<Outcome> {
   const udid = requireUdid(body.udid);
   const email = text(body, 'email') ?? '';
@@ -107,19 +152,20 @@ export async function signIn(
   switch (fbid) {
     case '0': {
       const password = text(body, 'password', MAX_PASSWORD) ?? '';
-      const id = /^id(\d{1,12})$/.exec(email);
-      const account = id ? context.store.accountById(Number(id[1])) : undefined;
+      const id = ACCOUNT_ID.exec(email);
+      // A text that cannot name an account tells nothing by its reply time: no hash for it.
+      if (!id) return { status: 200, body: REJECTED_SIGN_IN };
+      const account = context.store.accountById(Number(id[1]));
       const hash = account ? context.store.passwordHash(account.id) : null;
       // Runs for unknown accounts too, so that the reply time does not tell them apart.
-      const matches = await verifyPassword(password, hash);
+      const matches = await context.hashes.run(() => verifyPassword(password, hash));
       if (!account || !matches) return { status: 200, body: REJECTED_SIGN_IN };
-      return signedIn(context, account, udid, origin, 'true');
+      return signedIn(context, account, udid, caller, 'true');
     }
     case '5':
     case '6': {
-      const suffix = fbid === '5' ? '@wechat' : '@firebase';
       const grants = fbid === '5' ? context.weChatGrants : context.phoneGrants;
-      const key = email.endsWith(suffix) ? email.slice(0, -suffix.length) : '';
+      const key = identityKey(email, fbid);
       // The "password" of these sign-ins is the one-time proof handed out with the identity.
       const proof = text(body, 'password', MAX_PASSWORD) ?? '';
       if (key === '' || proof === '' || !grants.consume(proof, key)) {
@@ -137,7 +183,7 @@ export async function signIn(
           firstName: text(body, 'firstname', 64),
           email2: text(body, 'email2'),
         });
-      return signedIn(context, account, udid, origin, 'true');
+      return signedIn(context, account, udid, caller, 'true');
     }
     default:
       throw new BadInput('unsupported "fbid"');
@@ -158,8 +204,8 @@ function checkBirthday(value: string, now: number): string {
 }
 
 /** "updateaccount": the profile fields of the signed-in account; completes a new profile. */
-export function updateAccount(context: ServiceContext, params: Params, origin: string): Outcome {
-  const account = authorise(context, params);
+export function updateAccount(context: ServiceContext, params: Params, caller: Caller): Outcome {
+  const account = authorise(context, params, caller);
   const changes: ProfileChanges = {};
   const firstName = params.get('firstname');
   if (firstName !== undefined) {
@@ -184,8 +230,8 @@ export function updateAccount(context: ServiceContext, params: Params, origin: s
     status: 200,
     body: {
       ret: 'true',
-      profile: withOrigin(userRecord(updated), origin),
-      profile2: withOrigin(profileRecord(updated), origin),
+      profile: withOrigin(userRecord(updated), caller.origin),
+      profile2: withOrigin(profileRecord(updated), caller.origin),
     },
   };
 }

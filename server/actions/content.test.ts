@@ -3,7 +3,13 @@ import { rmSync } from 'node:fs';
 import { topicOf } from '../scenes';
 import { CONTENT_IDS } from '../seed';
 import { CAMPAIGNS, EVENT_POSTS } from '../seed_texts';
-import { rawGet, signInBody, startService, type RunningService } from '../testing/service';
+import {
+  rawGet,
+  serviceQuery,
+  signInBody,
+  startService,
+  type RunningService,
+} from '../testing/service';
 
 type Item = Record<string, unknown>;
 
@@ -608,6 +614,10 @@ describe('addChat', () => {
       { createDate: String(Math.floor(Date.now() / 1000) + 5 * 365 * 86_400) },
     ],
     ['a time that is not a number', { createDate: 'soon' }],
+    ['a NUL byte in its title', { title: 'Final\u0000' }],
+    ['a NUL byte in its kind', { subType: '0\u0000' }],
+    ['a line break in its title', { title: 'Final\nmatch' }],
+    ['an escape character in its message', { message: 'Final \u001b[31mmatch' }],
   ])(
     'a broadcast with %s is refused with the protocol error and not stored',
     async (_name, changes) => {
@@ -635,6 +645,36 @@ describe('addChat', () => {
     expect(head).toMatchObject({
       CreateTime: String(Math.round(Number(changes.createDate) * 1000)),
       ...(changes.pageUrl ? { PageUrl: changes.pageUrl, FileUrl: changes.fileUrl } : {}),
+    });
+  });
+
+  test('a title that is not UTF-8 is refused, not stored with replacement characters', async () => {
+    const { gid, udid } = await signIn();
+    const before = (await list(CONTENT_IDS.activity)).items[0].ID;
+    const query = serviceQuery([
+      ['action', 'addChat'],
+      ['gid', gid],
+      ['udid', udid],
+      ['id', CONTENT_IDS.activity],
+    ]);
+    const reply = await fetch(`${service.base}/prg/webservice?${query}&title=%C3%28%FF`);
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { ret: string }).ret).toBe('false');
+    expect((await list(CONTENT_IDS.activity)).items[0].ID).toBe(before);
+  });
+
+  test('addresses are stored without the blanks around them; a message keeps its lines', async () => {
+    const message = 'Final match\n\tlive from the square\r\nall welcome';
+    const reply = await create({
+      pageUrl: ' https://v.example/live.mp4',
+      fileUrl: 'http://p.example/a.png \u3000',
+      message,
+    });
+    expect(reply.status).toBe(200);
+    expect((await list(CONTENT_IDS.activity)).items[0]).toMatchObject({
+      PageUrl: 'https://v.example/live.mp4',
+      FileUrl: 'http://p.example/a.png',
+      Message: message,
     });
   });
 

@@ -1,4 +1,4 @@
-import type { ServiceContext } from '../context';
+import type { Caller, ServiceContext } from '../context';
 import { BadInput, refusal, type Outcome, type Params } from '../delivery';
 import { profileRecord, withOrigin } from '../records';
 import type { ServiceRecord } from '../store';
@@ -21,7 +21,7 @@ function resolveList(
 }
 
 /** "iCMD": one page of a content list; events come as "location", items as "chat". */
-export function commandContent(context: ServiceContext, params: Params, origin: string): Outcome {
+export function commandContent(context: ServiceContext, params: Params, caller: Caller): Outcome {
   const id = params.required('id', 64);
   const pageSize = params.wholeNumber('maxcount', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE) as number;
   if (pageSize === 0) throw new BadInput('"maxcount" must be at least 1');
@@ -37,12 +37,12 @@ export function commandContent(context: ServiceContext, params: Params, origin: 
       : context.store.listChats(listId, offset, pageSize);
   return {
     status: 200,
-    body: { ret: 'true', auto: { [kind]: items.map((item) => withOrigin(item, origin)) } },
+    body: { ret: 'true', auto: { [kind]: items.map((item) => withOrigin(item, caller.origin)) } },
   };
 }
 
 /** "getDiscoverList": "discoverflag" "3" an event by id, "4" with "subkey" "2" a profile. */
-export function discoverList(context: ServiceContext, params: Params, origin: string): Outcome {
+export function discoverList(context: ServiceContext, params: Params, caller: Caller): Outcome {
   const flag = params.required('discoverflag', 8);
   const keywords = params.required('keywords', 64);
   let found: ServiceRecord | undefined;
@@ -58,7 +58,7 @@ export function discoverList(context: ServiceContext, params: Params, origin: st
     throw new BadInput('unsupported "discoverflag"');
   }
   if (!found) return refusal(200, 'not found');
-  return { status: 200, body: { ret: 'true', location: [withOrigin(found, origin)] } };
+  return { status: 200, body: { ret: 'true', location: [withOrigin(found, caller.origin)] } };
 }
 
 const IDENTITY = new Set(['action', 'gid', 'udid', 'sig']);
@@ -80,9 +80,9 @@ function startTime(createDate: string | undefined, now: number): number {
   return ms;
 }
 
-/** An http or https address, or empty. */
+/** An http or https address without surrounding blanks, or empty. */
 function webAddress(params: Params, name: string): string {
-  const value = params.get(name) ?? '';
+  const value = (params.get(name) ?? '').trim();
   if (value === '') return '';
   let protocol = '';
   try {
@@ -97,8 +97,8 @@ function webAddress(params: Params, name: string): string {
 }
 
 /** "addChat": a new broadcast at the head of the event's list, by a signed-in account. */
-export function addChat(context: ServiceContext, params: Params, origin: string): Outcome {
-  const account = authorise(context, params);
+export function addChat(context: ServiceContext, params: Params, caller: Caller): Outcome {
+  const account = authorise(context, params, caller);
   const eventId = params.required('id', 64);
   const title = params.required('title', 200);
   const message = params.get('message') ?? '';
@@ -135,6 +135,9 @@ export function addChat(context: ServiceContext, params: Params, origin: string)
   });
   return {
     status: 200,
-    body: { ret: 'true', chat: withOrigin(context.store.getChat(id) as ServiceRecord, origin) },
+    body: {
+      ret: 'true',
+      chat: withOrigin(context.store.getChat(id) as ServiceRecord, caller.origin),
+    },
   };
 }

@@ -1,16 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { signIn, signUp, updateAccount } from '../actions/account';
+import { signIn, signInTarget, signUp, signUpTarget, updateAccount } from '../actions/account';
 import { addChat, commandContent, discoverList } from '../actions/content';
-import { takeFault, type ServiceContext } from '../context';
-import { BadInput, deliver, Params, refusal, type Outcome } from '../delivery';
+import { callerOf, takeFault, type Caller, type ServiceContext } from '../context';
+import { BadInput, deliver, Params, refusal, refusalOf, type Outcome } from '../delivery';
 
 export const SERVICE_PATH = '/prg/webservice';
 
 type QueryAction = (
   context: ServiceContext,
   params: Params,
-  origin: string,
+  caller: Caller,
 ) => Outcome | Promise<Outcome>;
 
 /** Every action but sign-in is a GET whose parameters travel in the query. */
@@ -26,7 +26,7 @@ async function guarded(run: () => Outcome | Promise<Outcome>): Promise<Outcome> 
   try {
     return await run();
   } catch (error) {
-    if (error instanceof BadInput) return refusal(error.status, error.message);
+    if (error instanceof BadInput) return refusalOf(error);
     throw error;
   }
 }
@@ -36,8 +36,6 @@ function faultId(params: Params): string | undefined {
 }
 
 export function webServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const origin = (request: FastifyRequest): string => context.origin.of(request);
-
   // No HEAD twin: a HEAD would run the action (a sign-up, a broadcast) and drop the reply.
   app.get(SERVICE_PATH, { exposeHeadRoute: false }, async (request, reply) => {
     let params: Params;
@@ -48,16 +46,18 @@ export function webServiceRoutes(app: FastifyInstance, context: ServiceContext):
       return reply.code(400).send(refusal(400, error.message).body);
     }
     const action = params.get('action') ?? '';
-    if (action === 'SignUp') {
-      const email = (params.get('email') ?? '').trim();
-      if (!(await context.attempts.admit('signUp', request, reply, email))) return reply;
+    if (
+      action === 'SignUp' &&
+      !(await context.attempts.admit('signUp', request, reply, signUpTarget(params)))
+    ) {
+      return reply;
     }
     const handler = Object.hasOwn(QUERY_ACTIONS, action) ? QUERY_ACTIONS[action] : undefined;
     return deliver(request, reply, takeFault(context, action, faultId(params)), () =>
       guarded(() => {
         if (action === 'SignIn') return refusal(405, 'SignIn is sent as a POST request');
         if (!handler) return refusal(400, action ? 'unknown action' : '"action" is missing');
-        return handler(context, params, origin(request));
+        return handler(context, params, callerOf(context, request));
       }),
     );
   });
@@ -72,7 +72,7 @@ export function webServiceRoutes(app: FastifyInstance, context: ServiceContext):
     const email = typeof fields.email === 'string' ? fields.email : undefined;
     if (
       action === 'SignIn' &&
-      !(await context.attempts.admit('signIn', request, reply, email ?? ''))
+      !(await context.attempts.admit('signIn', request, reply, signInTarget(fields)))
     ) {
       return reply;
     }
@@ -84,7 +84,7 @@ export function webServiceRoutes(app: FastifyInstance, context: ServiceContext):
             action ? 'only SignIn is sent as a POST request' : '"action" is missing',
           );
         }
-        return signIn(context, fields, origin(request));
+        return signIn(context, fields, callerOf(context, request));
       }),
     );
   });

@@ -199,4 +199,15 @@ describe('WeChat sign-in', () => {
     expect(replay.ret).toBe('false');
     expect(replay.profile).toBeUndefined();
   });
+
+  test('asking for the user details again with the same token opens no second sign-in', async () => {
+    const { token, user } = await userInfo(await code('replayed'));
+    expect((await weChatSignIn(token, user)).ret).toBe('true');
+    const again = await weChat('/sns/userinfo', {
+      access_token: String(token.access_token),
+      openid: String(token.openid),
+    });
+    expect(again.nickname).toBe(user.nickname);
+    expect(await weChatSignIn(token, user)).toEqual({ ret: 'false', error: '微信授权无效' });
+  });
 });

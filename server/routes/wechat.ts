@@ -13,9 +13,10 @@
  *       -> {access_token, expires_in, refresh_token, openid, scope, unionid}
  *   GET /sns/userinfo?access_token&openid
  *       -> {openid, nickname, sex, language, province, city, country, headimgurl, privilege,
- *           unionid}; this step lets that openid sign in once within ten minutes ("SignIn" with
- *           "fbid" "5" and the access token as its "password", the proof that the signing-in
- *           client went through the authorisation)
+ *           unionid}; the first such call of a token lets that openid sign in once within ten
+ *           minutes ("SignIn" with "fbid" "5" and the access token as its "password", the proof
+ *           that the signing-in client went through the authorisation); later calls of the same
+ *           token answer the same details and open nothing
  *
  * Both answer JSON as text/plain with status 200, errors included, as the real platform does:
  * {errcode, errmsg} with 41002 appid missing, 41004 secret missing, 41008 code missing, 40002
@@ -26,7 +27,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { takeFault, type ServiceContext } from '../context';
-import { deliver, Params, type Outcome } from '../delivery';
+import { deliver, hasControls, Params, type Outcome } from '../delivery';
 import { DEFAULT_WECHAT_USER, weChatUser, type WeChatUser } from '../wechat_users';
 
 const CODE_LIFETIME_MS = 5 * 60_000;
@@ -49,6 +50,7 @@ function ok(body: Record<string, unknown>): Outcome {
 interface Grant {
   user: WeChatUser;
   expires: number;
+  /** A code once exchanged, a token once it has opened its sign-in. */
   used?: boolean;
 }
 
@@ -66,7 +68,7 @@ export function weChatRoutes(app: FastifyInstance, context: ServiceContext): voi
     const body = (request.body ?? {}) as Record<string, unknown>;
     const { approve, account, nickname, errCode } = body;
     const badText = (v: unknown): boolean =>
-      v !== undefined && (typeof v !== 'string' || v === '' || v.length > 64);
+      v !== undefined && (typeof v !== 'string' || v === '' || v.length > 64 || hasControls(v));
     if (typeof approve !== 'boolean' || badText(account) || badText(nickname)) {
       return reply
         .code(400)
@@ -128,7 +130,9 @@ export function weChatRoutes(app: FastifyInstance, context: ServiceContext): voi
       if (!grant || grant.expires < context.clock())
         return weChatError(40014, 'invalid access_token');
       if (params.get('openid') !== grant.user.openid) return weChatError(40003, 'invalid openid');
-      context.weChatGrants.grant(grant.user.openid, accessToken);
+      // One sign-in per token: a token that leaks later is no standing key to the account.
+      if (!grant.used) context.weChatGrants.grant(grant.user.openid, accessToken);
+      grant.used = true;
       return ok({
         openid: grant.user.openid,
         nickname: grant.user.nickname,

@@ -151,6 +151,8 @@ export function rawRequest(
   url: string,
   headers: Record<string, string> = {},
   body?: unknown,
+  /** The client address to send from: any 127.x.y.z reaches a loopback service. */
+  localAddress?: string,
 ): Promise<RawReply> {
   const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
   const allHeaders = payload ? { 'Content-Type': 'application/json', ...headers } : headers;
@@ -160,14 +162,18 @@ export function rawRequest(
     let replyHeaders: RawReply['headers'] = {};
     const finish = (ended: RawReply['ended']): void =>
       resolve({ status, headers: replyHeaders, body: Buffer.concat(chunks), ended });
-    const req = httpRequest(url, { method, headers: allHeaders, agent: false }, (res) => {
-      status = res.statusCode;
-      replyHeaders = res.headers;
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => finish(res.complete ? 'complete' : 'aborted'));
-      res.on('aborted', () => finish('aborted'));
-      res.on('error', () => finish('aborted'));
-    });
+    const req = httpRequest(
+      url,
+      { method, headers: allHeaders, agent: false, localAddress },
+      (res) => {
+        status = res.statusCode;
+        replyHeaders = res.headers;
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => finish(res.complete ? 'complete' : 'aborted'));
+        res.on('aborted', () => finish('aborted'));
+        res.on('error', () => finish('aborted'));
+      },
+    );
     req.on('error', () => finish(status === undefined ? 'error' : 'aborted'));
     req.end(payload);
   });

@@ -209,10 +209,17 @@ describe('identity', () => {
     server.answer = reply({});
     await proxy.login({ fbid: '0' });
     const first = (JSON.parse(server.last.body) as { udid: string }).udid;
+    proxy.adoptIdentity({ gid: 'g-first' });
     await proxy.login({ fbid: '0' });
     const second = (JSON.parse(server.last.body) as { udid: string }).udid;
     expect(second).not.toBe(first);
     expect(StorageManager.localStorage.getItem('_keyUDID')).toBe(second);
+    // The sign-in names the session it replaces, so that the service can end it.
+    expect([server.last.header('Auth-Gid'), server.last.header('Auth-Udid')]).toEqual([
+      'g-first',
+      first,
+    ]);
+    proxy.adoptIdentity({ gid: 'g-second' });
     await proxy.createLive([]);
     expect(server.last.header('Auth-Udid')).toBe(second);
     expect(new URLSearchParams(server.last.query).get('udid')).toBe(second);

@@ -210,12 +210,16 @@ export class HttpProxy {
     if (this.sig === undefined || this.sig === '') this.sig = readLocal('sig');
   }
 
-  /** A new gid, udid or sig takes effect for the next request, here and in the headers. */
+  /**
+   * A new gid, udid or sig takes effect for the next request, here and in the headers; a gid
+   * brings the udid made at its sign-in into the headers with it.
+   */
   adoptIdentity(identity: { gid?: string; udid?: string; sig?: string }): void {
     if (identity.gid !== undefined) this.gid = identity.gid;
     if (identity.udid !== undefined) this.udid = identity.udid;
     if (identity.sig !== undefined) this.sig = identity.sig;
-    adoptHeaderIdentity(identity);
+    const udid = identity.udid ?? (identity.gid === undefined ? undefined : this.udid);
+    adoptHeaderIdentity({ gid: identity.gid, udid });
   }
 
   /** After a sign-out the next request loads the identity from the store again. */
@@ -510,7 +514,10 @@ export class HttpProxy {
     ShareHelper.instance.saveSig(sig);
     void writeLocal('udid', udid);
     void writeLocal('sig', sig);
-    this.adoptIdentity({ udid, sig });
+    // The headers go on naming the session this device held until the reply's gid is adopted,
+    // so that the service ends that session when it opens the new one.
+    this.udid = udid;
+    this.sig = sig;
     return udid;
   }
 
