@@ -1,7 +1,7 @@
 // The service on a data folder of its own file system: a small tmpfs, in a mount namespace of
 // the service's process alone (`unshare`), so that a full disk and a read-only folder are the
 // kernel's own answers rather than imitations.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,6 +11,11 @@ import { STORAGE_MESSAGES } from './storage';
 import { serviceQuery, startService, TEST_WECHAT } from './testing/service';
 
 const ROOT = resolve(__dirname, '..');
+// Some hosts (containers without user namespaces) cannot give a process a file system of its own;
+// there these tests cannot be set up, which says nothing of the service.
+const confinable =
+  spawnSync('unshare', ['--user', '--map-root-user', '--mount', 'true']).status === 0;
+const confinedTest = confinable ? test : test.skip;
 const FOLDER_SIZE = '16m';
 
 let seeded: string;
@@ -105,32 +110,35 @@ const signUp = (base: string, n: number): Promise<Response> =>
     ])}`,
   );
 
-test('a full disk answers writes with 503 and says so, reads go on, writes recover', async () => {
-  const service = confined();
-  try {
-    const started = await service.started;
-    if (!('base' in started)) throw new Error(`the service did not start: ${started.stderr}`);
-    const filler = fill(service.folder);
-    // The database's journal may still have room from the start: write until it runs out.
-    let refused: Response | undefined;
-    for (let n = 0; n < 15 && !refused; n++) {
-      const reply = await signUp(started.base, n);
-      if (reply.status !== 200) refused = reply;
+confinedTest(
+  'a full disk answers writes with 503 and says so, reads go on, writes recover',
+  async () => {
+    const service = confined();
+    try {
+      const started = await service.started;
+      if (!('base' in started)) throw new Error(`the service did not start: ${started.stderr}`);
+      const filler = fill(service.folder);
+      // The database's journal may still have room from the start: write until it runs out.
+      let refused: Response | undefined;
+      for (let n = 0; n < 15 && !refused; n++) {
+        const reply = await signUp(started.base, n);
+        if (reply.status !== 200) refused = reply;
+      }
+      expect(refused?.status).toBe(503);
+      expect(await refused?.json()).toEqual({ ret: 'false', error: STORAGE_MESSAGES.full });
+      const read = await fetch(`${started.base}/prg/webservice?action=iCMD&id=1001&maxcount=1`);
+      expect(read.status).toBe(200);
+
+      unlinkSync(filler);
+      const again = await signUp(started.base, 100);
+      expect(((await again.json()) as { ret: string }).ret).toBe('0');
+    } finally {
+      await stop(service.child);
     }
-    expect(refused?.status).toBe(503);
-    expect(await refused?.json()).toEqual({ ret: 'false', error: STORAGE_MESSAGES.full });
-    const read = await fetch(`${started.base}/prg/webservice?action=iCMD&id=1001&maxcount=1`);
-    expect(read.status).toBe(200);
+  },
+);
 
-    unlinkSync(filler);
-    const again = await signUp(started.base, 100);
-    expect(((await again.json()) as { ret: string }).ret).toBe('0');
-  } finally {
-    await stop(service.child);
-  }
-});
-
-test.each([
+confinedTest.each([
   ['the disk is full', 'head -c 64m /dev/zero > "$DIR/filler" 2>/dev/null || true'],
   ['the data folder is read-only', 'mount -o remount,ro "$DIR"'],
 ])('at start-up, when %s, the service says so and exits non-zero', async (message, then) => {
