@@ -20,6 +20,8 @@ afterAll(async () => {
   await stack.close();
 });
 
+afterEach(() => stack.clearFaults());
+
 const DESKTOP = { width: 1280, height: 800 };
 
 interface Opened extends OpenedApp {
@@ -105,6 +107,24 @@ describe('a finger', () => {
       expect(pageErrors).toEqual([]);
     },
   );
+
+  test('pulling again while the list refreshes leaves the header open until the result shows', async () => {
+    const { page, pageErrors } = await open();
+    await stack.addFault({
+      action: 'iCMD',
+      id: CONTENT_IDS.home,
+      kind: 'delay',
+      delayMs: 3000,
+      times: 1,
+    });
+    await pullDown(page);
+    await listOnScreen(page).getByTestId('header-spinner').waitFor({ timeout: 10_000 });
+    await pullDown(page);
+    await page.getByText('Refresh completed').waitFor({ timeout: 15_000 });
+    expect(await headerShown(page)).toBeGreaterThanOrEqual(50);
+    await headerClosed(page);
+    expect(pageErrors).toEqual([]);
+  });
 
   test('scrolls the list down and back up as the browser does, without refreshing', async () => {
     const { page, newsPages, pageErrors } = await open();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { S } from '../generated/l10n';
 import { RefreshController } from '../model/base/refresh_controller';
@@ -64,6 +65,32 @@ describe('RefreshList, pulling down', () => {
       expect(controller.headerStatus).toBe(refreshes ? 'refreshing' : 'idle');
       if (refreshes) expect(screen.getByTestId('header-spinner')).toBeTruthy();
       else expect(screen.getByTestId('water-drop')).toBeTruthy();
+    },
+  );
+
+  test.each([
+    [158, 0],
+    [160, 1],
+  ])(
+    'a drag that began scrolled away pulls from where the list came back to its top: %p further refreshes %p time(s)',
+    async (further, refreshes) => {
+      const { onRefresh } = await mount();
+      const content = 30 * ROW + 60;
+      const pan = createGestureController('refresh-list-pull');
+      await scrollTo(300, content);
+      await act(() => {
+        pan.begin({ translationY: 0 });
+        pan.activate({ translationY: 8 });
+        pan.update({ translationY: 300 });
+      });
+      await scrollTo(0, content);
+      await act(() => {
+        pan.update({ translationY: 301 });
+        pan.update({ translationY: 301 + further });
+        pan.end({ translationY: 301 + further });
+      });
+      await act(() => jest.advanceTimersByTime(400));
+      expect(onRefresh).toHaveBeenCalledTimes(refreshes);
     },
   );
 
