@@ -37,7 +37,7 @@ function* path(from: Point, dy: number, pace: Pace): Generator<Point> {
   }
 }
 
-async function finish(page: Page, last: () => Promise<void>, options: DragOptions) {
+async function finish(page: Page, last: () => Promise<unknown>, options: DragOptions) {
   if (options.rest) {
     await page.waitForTimeout(120);
     await last();

@@ -97,26 +97,22 @@ function followDrags(frame: HTMLElement, scroller: HTMLElement, tracker: PullTra
 
   // The browser's own pull (a page reload on phones) must not follow the list's top.
   scroller.style.overscrollBehaviorY = 'contain';
-  const listeners: [string, (e: never) => void, AddEventListenerOptions][] = [
-    ['touchstart', onTouchStart, { passive: true }],
-    ['touchmove', onTouchMove, { passive: false }],
-    ['touchend', onTouchEnd, { passive: true }],
-    ['touchcancel', onTouchEnd, { passive: true }],
-    ['pointerdown', onPointerDown, {}],
-    ['pointermove', onPointerMove, {}],
-    ['pointerup', onPointerUp, {}],
-    ['pointercancel', onPointerUp, {}],
-    ['lostpointercapture', onPointerUp, {}],
-    ['click', onClick, { capture: true }],
-    ['dragstart', onDragStart, {}],
-  ];
-  for (const [type, listener, options] of listeners) {
-    frame.addEventListener(type, listener as EventListener, options);
-  }
+  const listening = new AbortController();
+  const { signal } = listening;
+  frame.addEventListener('touchstart', onTouchStart, { passive: true, signal });
+  frame.addEventListener('touchmove', onTouchMove, { passive: false, signal });
+  frame.addEventListener('touchend', onTouchEnd, { passive: true, signal });
+  frame.addEventListener('touchcancel', onTouchEnd, { passive: true, signal });
+  frame.addEventListener('pointerdown', onPointerDown, { signal });
+  frame.addEventListener('pointermove', onPointerMove, { signal });
+  frame.addEventListener('pointerup', onPointerUp, { signal });
+  frame.addEventListener('pointercancel', onPointerUp, { signal });
+  frame.addEventListener('lostpointercapture', onPointerUp, { signal });
+  frame.addEventListener('click', onClick, { capture: true, signal });
+  frame.addEventListener('dragstart', onDragStart, { signal });
   return () => {
-    for (const [type, listener, options] of listeners) {
-      frame.removeEventListener(type, listener as EventListener, options);
-    }
+    listening.abort();
+    scroller.style.overscrollBehaviorY = '';
   };
 }
 
