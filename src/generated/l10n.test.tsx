@@ -38,8 +38,8 @@ describe('catalog', () => {
 
   test.each([
     ['follower', 'Follower ', '粉丝 '],
-    ['following', 'Following ', '关注 '],
-    ['noAccount', 'No account? ', '还没账号? '],
+    ['following', 'following ', '关注 '],
+    ['noAccount', 'No Account ? ', '还没账号? '],
     ['description', 'Description: ', '简介：'],
     [
       'viewStateMessageNetworkError',

@@ -5,14 +5,21 @@ import { useS } from '../generated/l10n';
 /** The picker's words, wheel language and colours, following the app's language and theme. */
 export function useDatePickerProps(
   mode: DatePickerMode,
-): Pick<DatePickerProps, 'confirmLabel' | 'cancelLabel' | 'locale' | 'fieldLabel' | 'theme'> {
+): Pick<DatePickerProps, 'confirmLabel' | 'cancelLabel' | 'locale' | 'fieldLabels' | 'theme'> {
   const s = useS();
   const theme = useAppTheme();
   return {
     confirmLabel: s.text('pickerConfirm'),
     cancelLabel: s.text('actionCancel'),
     locale: s.uiLanguage() === 'zh' ? 'zh-CN' : 'en-US',
-    fieldLabel: s.text(mode === 'date' ? 'date' : 'dateTime'),
+    fieldLabels: {
+      group: s.text(mode === 'date' ? 'date' : 'dateTime'),
+      year: s.text('year'),
+      month: s.text('month'),
+      day: s.text('day'),
+      hour: s.text('hour'),
+      minute: s.text('minute'),
+    },
     // The picker writes its confirming action in the accent colour: the text shade keeps it
     // readable on the dark card.
     theme: { dark: theme.dark, colors: { ...theme.colors, accent: theme.colors.brandText } },

@@ -56,7 +56,7 @@ function ProfileBlock({ profile }: { profile: Event }) {
       <Text
         style={styles.account}
       >{`${App.displayName(s.uiLanguage())} ID: ${profile.accountID ?? ''}`}</Text>
-      <Text style={styles.description} numberOfLines={3}>
+      <Text style={styles.description}>
         {profile.description}
       </Text>
       <View style={styles.follows}>
@@ -103,8 +103,10 @@ const styles = StyleSheet.create({
   },
   sexIcon: { width: SEX_ICON, height: SEX_ICON },
   account: { color: white, fontSize: 15, fontFamily: PanelFont.regular, marginTop: 10 },
+  // Takes what room the block leaves and is cut at its edge, as a text without a line limit.
   description: {
     flexShrink: 1,
+    overflow: 'hidden',
     color: 'rgba(255, 255, 255, 0.85)',
     fontSize: 13,
     fontFamily: PanelFont.light,

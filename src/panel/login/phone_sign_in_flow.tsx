@@ -285,5 +285,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.5 },
   primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
-  secondary: { alignItems: 'center', paddingVertical: 14 },
+  secondary: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14, minHeight: 44 },
 });

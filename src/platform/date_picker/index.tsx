@@ -94,8 +94,13 @@ function IosSheet({
     <View style={styles.backdrop}>
       <View style={[styles.sheet, { backgroundColor: theme.colors.card }]}>
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" accessibilityLabel={cancelLabel} onPress={onCancel}>
-            <Text style={[styles.action, { color: theme.colors.textSecondary }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={cancelLabel}
+            onPress={onCancel}
+            style={styles.action}
+          >
+            <Text style={[styles.actionText, { color: theme.colors.textSecondary }]}>
               {cancelLabel}
             </Text>
           </Pressable>
@@ -103,8 +108,9 @@ function IosSheet({
             accessibilityRole="button"
             accessibilityLabel={confirmLabel}
             onPress={() => onConfirm(clampDate(draft, minimumDate, maximumDate))}
+            style={styles.action}
           >
-            <Text style={[styles.action, { color: theme.colors.accent }]}>{confirmLabel}</Text>
+            <Text style={[styles.actionText, { color: theme.colors.accent }]}>{confirmLabel}</Text>
           </Pressable>
         </View>
         <DateTimePicker
@@ -150,6 +156,7 @@ export function DatePicker(props: DatePickerProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
-  action: { fontSize: 16, paddingHorizontal: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  action: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
+  actionText: { fontSize: 16 },
 });
