@@ -137,6 +137,10 @@ describe.each(COMBINATIONS)('in %s, %s', (language, scheme) => {
     await creating.page.waitForURL('**/createProfile', { timeout: 40_000 });
     await creating.page.getByLabel(texts.nickname, { exact: true }).waitFor();
     await creating.audit('profile creation');
+    await creating.page.getByRole('button', { name: texts.birthday }).tap();
+    await creating.page.getByRole('group', { name: texts.date, exact: true }).waitFor();
+    await creating.audit('birthday picker');
+    await creating.page.getByRole('button', { name: texts.actionCancel, exact: true }).tap();
 
     expect([...w.faults, ...creating.faults]).toEqual([]);
     if (process.env.AUDIT_MODERATE) {
@@ -175,6 +179,16 @@ describe.each(COMBINATIONS)('in %s, %s', (language, scheme) => {
     await page.waitForURL('**/createBroadcast?eventId=*', { timeout: 15_000 });
     await page.getByLabel(texts.title, { exact: true }).waitFor();
     await w.audit('broadcast creation');
+    await page.getByRole('button', { name: texts.scheduledStart }).tap();
+    await page.getByRole('group', { name: texts.dateTime, exact: true }).waitFor();
+    await w.audit('start time picker');
+    await page.getByRole('button', { name: texts.actionCancel, exact: true }).tap();
+    await page.getByRole('button', { name: texts.uploadPicture, exact: true }).tap();
+    await page.getByRole('button', { name: texts.takePhoto, exact: true }).waitFor();
+    await w.audit('picture chooser');
+    await page
+      .getByRole('button', { name: texts.close, exact: true })
+      .tap({ position: { x: 10, y: 10 } });
     await back(w).tap();
 
     await openTab(page, texts.news);

@@ -63,7 +63,7 @@ export async function shownTexts(page: Page): Promise<string[]> {
 // height is under 44 with another font.
 const SMALL_TARGETS = `(() => {
   const controls = [...document.body.querySelectorAll(
-    'button, a, input, textarea, [role="button"], [role="link"], [role="switch"], ' +
+    'button, a, input, textarea, select, [role="button"], [role="link"], [role="switch"], ' +
       '[role="checkbox"], [role="radio"], [role="tab"]',
   )].filter((element) =>
     element.checkVisibility({ visibilityProperty: true }) &&
