@@ -129,6 +129,12 @@ describe.each(COMBINATIONS)('in %s, %s', (language, scheme) => {
     const { page, texts } = w;
     await page.getByText(texts.welcomeBack, { exact: true }).waitFor({ timeout: 40_000 });
     await w.audit('sign-in');
+    const phone = language === 'zh' ? '手机号登录' : 'Sign in with phone';
+    await page.getByRole('button', { name: phone, exact: true }).tap();
+    await page.getByRole('dialog', { name: phone }).waitFor();
+    await w.audit('phone sign-in');
+    await page.getByRole('button', { name: texts.close, exact: true }).tap();
+    await page.getByRole('dialog', { name: phone }).waitFor({ state: 'detached' });
     await page.getByRole('link', { name: texts.toSignUp }).tap();
     await page.getByLabel(texts.email, { exact: true }).last().waitFor({ timeout: 15_000 });
     await w.audit('sign-up');

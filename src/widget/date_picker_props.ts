@@ -1,13 +1,21 @@
+import { useAppWindow } from '../common/app_window';
 import { useAppTheme } from '../common/theme';
 import type { DatePickerMode, DatePickerProps } from '../platform/date_picker/fields';
 import { useS } from '../generated/l10n';
 
-/** The picker's words, wheel language and colours, following the app's language and theme. */
+/**
+ * The picker's words, wheel language, colours and width, following the app's language, theme and
+ * window.
+ */
 export function useDatePickerProps(
   mode: DatePickerMode,
-): Pick<DatePickerProps, 'confirmLabel' | 'cancelLabel' | 'locale' | 'fieldLabels' | 'theme'> {
+): Pick<
+  DatePickerProps,
+  'confirmLabel' | 'cancelLabel' | 'locale' | 'fieldLabels' | 'theme' | 'sheetMaxWidth'
+> {
   const s = useS();
   const theme = useAppTheme();
+  const { width } = useAppWindow();
   return {
     confirmLabel: s.text('pickerConfirm'),
     cancelLabel: s.text('actionCancel'),
@@ -20,6 +28,7 @@ export function useDatePickerProps(
       hour: s.text('hour'),
       minute: s.text('minute'),
     },
+    sheetMaxWidth: width,
     // The picker writes its confirming action in the accent colour: the text shade keeps it
     // readable on the dark card.
     theme: { dark: theme.dark, colors: { ...theme.colors, accent: theme.colors.brandText } },

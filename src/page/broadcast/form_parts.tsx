@@ -168,26 +168,36 @@ export interface ChoiceOption {
   onChoose(): void;
 }
 
-/** A modal list of options; a tap beside it dismisses it. */
+/** A modal list of options named by its title; a tap beside it dismisses it. */
 export function ChoiceDialog({
   visible,
+  title,
   options,
   onDismiss,
 }: {
   visible: boolean;
+  title: string;
   options: readonly ChoiceOption[];
   onDismiss(): void;
 }) {
   const theme = useAppTheme();
   const s = useS();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={s.close}
-        style={styles.backdrop}
-        onPress={onDismiss}
-      >
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
+      <View style={styles.backdrop}>
+        {/* Beside the options, not around them: a control holds no other controls. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={s.close}
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+        />
         <View style={[styles.dialog, { backgroundColor: theme.colors.card }]}>
           {options.map((option) => (
             <Pressable
@@ -204,7 +214,7 @@ export function ChoiceDialog({
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

@@ -33,6 +33,8 @@ export interface DatePickerProps {
   cancelLabel?: string;
   /** The wheels' language on iOS; Chinese unless given. */
   locale?: string;
+  /** The widest the sheet is drawn, centred at the bottom; the window's width unless given. */
+  sheetMaxWidth?: number;
   /** The accessible names of the browser's fields and of their group; Chinese unless given. */
   fieldLabels?: DateFieldLabels;
 }

@@ -11,16 +11,15 @@
  * device version in index.tsx takes the same props (types in fields.ts).
  */
 import { createElement, useState, type ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import {
-  DEFAULT_CANCEL_LABEL,
-  DEFAULT_CONFIRM_LABEL,
   DEFAULT_FIELD_LABELS,
   type DatePickerMode,
   type DatePickerProps,
   type DatePickerTheme,
 } from './fields';
+import { PickerSheet } from './sheet';
 
 export * from './fields';
 
@@ -111,19 +110,17 @@ function PartField({
   );
 }
 
-function Sheet({
-  mode,
-  value,
-  minimumDate,
-  maximumDate,
-  onChange,
-  onConfirm,
-  onCancel,
-  confirmLabel = DEFAULT_CONFIRM_LABEL,
-  cancelLabel = DEFAULT_CANCEL_LABEL,
-  fieldLabels = DEFAULT_FIELD_LABELS[mode],
-  theme,
-}: DatePickerProps) {
+function Sheet(props: DatePickerProps) {
+  const {
+    mode,
+    value,
+    minimumDate,
+    maximumDate,
+    onChange,
+    onConfirm,
+    fieldLabels = DEFAULT_FIELD_LABELS[mode],
+    theme,
+  } = props;
   // Mounted at each opening, so every opening starts from the preselected value.
   const [parts, setParts] = useState(() =>
     bounded(partsOf(value, mode), mode, minimumDate, maximumDate),
@@ -156,63 +153,42 @@ function Sheet({
   );
 
   return (
-    <View style={styles.backdrop}>
-      <View style={[styles.sheet, { backgroundColor: theme.colors.card }]}>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cancelLabel}
-            onPress={onCancel}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, { color: theme.colors.textSecondary }]}>
-              {cancelLabel}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={confirmLabel}
-            onPress={() => onConfirm(dateOf(parts))}
-            style={styles.action}
-          >
-            <Text style={[styles.actionText, { color: theme.colors.accent }]}>{confirmLabel}</Text>
-          </Pressable>
+    <PickerSheet {...props} onConfirm={() => onConfirm(dateOf(parts))}>
+      <View role="group" aria-label={fieldLabels.group} style={styles.fields}>
+        <View style={styles.fieldRow}>
+          {field('year', years)}
+          {separator('-')}
+          {field('month', range(1, 12))}
+          {separator('-')}
+          {field('day', range(1, daysIn(parts.year, parts.month)))}
         </View>
-        <View role="group" aria-label={fieldLabels.group} style={styles.fields}>
+        {mode === 'datetime' && (
           <View style={styles.fieldRow}>
-            {field('year', years)}
-            {separator('-')}
-            {field('month', range(1, 12))}
-            {separator('-')}
-            {field('day', range(1, daysIn(parts.year, parts.month)))}
+            {field('hour', range(0, 23), true)}
+            {separator(':')}
+            {field('minute', range(0, 59), true)}
           </View>
-          {mode === 'datetime' && (
-            <View style={styles.fieldRow}>
-              {field('hour', range(0, 23), true)}
-              {separator(':')}
-              {field('minute', range(0, 59), true)}
-            </View>
-          )}
-        </View>
+        )}
       </View>
-    </View>
+    </PickerSheet>
   );
 }
 
 export function DatePicker(props: DatePickerProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label={(props.fieldLabels ?? DEFAULT_FIELD_LABELS[props.mode]).group}
+    >
       {props.visible && <Sheet {...props} />}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  action: { minWidth: 44, minHeight: 44, paddingHorizontal: 4, justifyContent: 'center' },
-  actionText: { fontSize: 16 },
   fields: {
     flexDirection: 'row',
     flexWrap: 'wrap',
