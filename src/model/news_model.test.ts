@@ -80,6 +80,32 @@ describe('NewsModel through the real HttpProxy', () => {
     );
   });
 
+  test('a page of 20 with an item left out for lacking an ID still lets the next page be asked for', async () => {
+    const withoutId = (from: number) =>
+      chats(from, 20).map((c, i) => (i === 7 ? { Title: c.Title } : c));
+    server.answer = page(withoutId(0));
+    const model = newsModel('1005');
+    await model.initData(true);
+    expect(model.list).toHaveLength(19);
+    expect(model.refreshController.footerStatus).toBe('idle');
+
+    server.answer = page(withoutId(20));
+    await model.loadMore();
+    expect(queryOf(1).get('page')).toBe('1');
+    expect(model.list).toHaveLength(38);
+    expect(model.refreshController.footerStatus).toBe('idle');
+
+    // A full page of which nothing could be kept is passed over, not taken for the end.
+    server.answer = page(chats(40, 20).map((c) => ({ Title: c.Title })));
+    await model.loadMore();
+    expect([model.currentPageNum, model.refreshController.footerStatus]).toEqual([2, 'idle']);
+    server.answer = page(chats(60, 2));
+    await model.loadMore();
+    expect(queryOf(3).get('page')).toBe('3');
+    expect(model.list).toHaveLength(40);
+    expect(model.refreshController.footerStatus).toBe('noMore');
+  });
+
   test('a reply without success is the empty state', async () => {
     server.answer = reply({ ret: 'false' });
     const model = newsModel('1002');
