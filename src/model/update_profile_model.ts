@@ -52,7 +52,8 @@ export class UpdateProfileModel extends ViewStateModel {
       if (place.profile) profile[place.profile] = value;
     }
     const { user: storedUser, profile: storedProfile } = this.userModel;
-    if (storedUser) this.userModel.saveUser(new User().fromJson({ ...storedUser.toJson(), ...user }));
+    if (storedUser)
+      this.userModel.saveUser(new User().fromJson({ ...storedUser.toJson(), ...user }));
     if (storedProfile) {
       this.userModel.saveProfile(new Event().fromJson({ ...storedProfile.toJson(), ...profile }));
     }
