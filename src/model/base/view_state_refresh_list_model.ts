@@ -67,6 +67,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
           return cached;
         }
       }
+      if (!init && this.list.length > 0) {
+        // A pull-down over a shown list keeps it on screen, as an offline start shows the
+        // cached one: the toast tells of the failure.
+        this.refreshController.refreshFailed();
+        this.toastFailure(e, stackOf(e));
+        return undefined;
+      }
       if (init) {
         const superseded = this._loadsInFlight > 0;
         this.replaceList([]);
