@@ -82,9 +82,10 @@ function cacheName(id: string | undefined): string {
 
 /**
  * The last event and panel replies, one row each, in one file of their own: the browser build's
- * SQLite storage holds only a few files.
+ * SQLite storage holds only a few files. Its name is none a content id can give (those all begin
+ * "quorrin_"), so no content list shares the file.
  */
-const COPIES = `${App.APPNAME}_replies`;
+const COPIES = `${App.APPNAME}-replies`;
 
 type CopyKind = 'event' | 'top' | 'menu';
 
