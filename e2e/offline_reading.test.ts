@@ -1,10 +1,9 @@
 // Reading offline: a feed loaded once is shown again on a start while the service cannot be
 // reached, with the network toast; a pull-down that fails keeps it; one once the service is back
 // brings the fresh page. An error view tries again by itself when the browser is back online.
-import type { Page } from 'playwright-core';
-
 import { NEWS } from '../server/seed_texts';
 import { signedIn } from './accounts';
+import { toastInSight } from './toasts';
 import { pullDown } from './touch';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
@@ -18,26 +17,6 @@ const NEW_TITLE = '离线之后的新消息';
 let stack: Stack;
 let stored: StoredState;
 let app: OpenedApp | undefined;
-
-/** Whether the network toast is in sight: the overlay fades a toast out and moves it off the top. */
-async function toastInSight(page: Page, wanted: boolean): Promise<void> {
-  await page.waitForFunction(
-    // No destructuring: the test's compiler would call helpers that do not exist in the page.
-    (wanted: { text: string; inSight: boolean }) => {
-      const seen = Array.from(document.querySelectorAll('div')).some((el) => {
-        if (el.children.length > 0 || el.textContent?.trim() !== wanted.text) return false;
-        for (let at: Element | null = el; at; at = at.parentElement) {
-          if (getComputedStyle(at).opacity === '0') return false;
-        }
-        const box = el.getBoundingClientRect();
-        return box.bottom > 0 && box.top < window.innerHeight;
-      });
-      return seen === wanted.inSight;
-    },
-    { text: NETWORK_TOAST, inSight: wanted },
-    { timeout: 15_000 },
-  );
-}
 
 async function dev(method: 'POST' | 'DELETE', body?: object): Promise<number> {
   const reply = await fetch(`${stack.baseUrl}/dev/faults`, {
@@ -91,13 +70,13 @@ test('a start without the service shows the last feed with the toast; a pull-dow
   await page.reload();
 
   await tile(TITLE).waitFor({ timeout: 30_000 });
-  await toastInSight(page, true);
+  await toastInSight(page, NETWORK_TOAST);
   await expect(page.getByRole('button', { name: /Retry/ }).count()).resolves.toBe(0);
 
   // Still unreachable: the pull-down fails, the list stays and the toast says why.
-  await toastInSight(page, false);
+  await toastInSight(page, NETWORK_TOAST, false);
   await pullDown(page);
-  await toastInSight(page, true);
+  await toastInSight(page, NETWORK_TOAST);
   const failed = page.getByText('Refresh failed', { exact: true });
   await failed.waitFor();
   await tile(TITLE).waitFor();
