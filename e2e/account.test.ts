@@ -152,6 +152,22 @@ describe('sign-in with ID and password', () => {
     noSecretShown(app, 'wrong-password-e2e');
   });
 
+  test('account 12346 completes its profile once: a reload opens the tabs, not profile creation', async () => {
+    const { page, pageErrors } = await signInScreen();
+    await signIn(page, String(DEMO_ACCOUNTS.newcomer.id), DEMO_PASSWORD);
+    await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
+    await page.getByLabel('Nickname', { exact: true }).fill('新来的');
+    await page.getByRole('button', { name: 'Update' }).tap();
+    await tabs(page).waitFor({ timeout: 15_000 });
+
+    await page.reload();
+    await tabs(page).waitFor({ timeout: 20_000 });
+    await expect(page.getByText('Improve Information').count()).resolves.toBe(0);
+    await page.getByRole('tab', { name: 'Me' }).tap();
+    await page.getByText('新来的', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
   test.each([
     ['', ''],
     ['   ', ' '],
