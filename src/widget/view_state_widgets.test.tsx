@@ -1,10 +1,5 @@
-<<<<<<< HEAD
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ViewStyle } from 'react-native';
-=======
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, StyleSheet, type AppStateStatus, type ViewStyle } from 'react-native';
->>>>>>> issue-21-screens
+import { AppState, type AppStateStatus, type ViewStyle } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { ErrorType, ViewStateError } from '../model/base/view_state';
