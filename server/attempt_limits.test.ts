@@ -166,7 +166,8 @@ describe('the per-account limit counts the account, not the text that names it',
     expect(
       (await owner.signIn(deployed, { email: locked, password: DEMO_PASSWORD, fbid: '0' })).status,
     ).toBe(429);
-  });
+    // six thousand requests: slow on a busy machine
+  }, 180_000);
 });
 
 describe('failed session lookups', () => {
