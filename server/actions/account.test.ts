@@ -281,7 +281,11 @@ describe("the service's own texts", () => {
   // left as they were.
   const address = '127.21.0.1';
   // The client's sign-up names Chinese with "lg" whatever its user reads.
-  const signUpTaken = (headers: Record<string, string>, lg = 'zh-hans', email = demo.email) =>
+  const signUpTaken = (
+    headers: Record<string, string>,
+    lg = 'zh-hans',
+    email: string = demo.email,
+  ) =>
     rawRequest(
       'GET',
       `${service.base}/prg/webservice?${serviceQuery(
@@ -329,7 +333,10 @@ describe("the service's own texts", () => {
   test('follow "lg" when the reader does not say, and a language it does not know counts as none', async () => {
     // Another taken address: each address gets few sign-ups a minute.
     const taken = DEMO_ACCOUNTS.newcomer.email;
-    for (const headers of [{}, { 'Accept-Language': 'fr-FR, *;q=0.1' }]) {
+    for (const headers of [{}, { 'Accept-Language': 'fr-FR, *;q=0.1' }] as Record<
+      string,
+      string
+    >[]) {
       expect(error(await signUpTaken(headers, 'en', taken))).toBe(
         'This e-mail address is already registered',
       );
