@@ -126,6 +126,29 @@ async function tapOnScreen(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+const addressOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+/**
+ * Waits until the address is `path` and the screen drawn is the one it names: the tabs alone,
+ * or one pushed screen over them.
+ */
+async function shows(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 40_000 });
+  const pushed = path === '/tab' ? 0 : 1;
+  // The tab screen stays in the document under a pushed one, hidden from its readers.
+  await page.waitForFunction(
+    (lists) =>
+      document.querySelector('[role="tablist"]') !== null &&
+      document.querySelectorAll('[data-testid="content-list"]').length === lists,
+    1 + pushed,
+    { timeout: 15_000 },
+  );
+  expect(addressOf(page)).toBe(path);
+}
+
 async function scrollUntilVisible(
   page: Page,
   list: Locator,
@@ -152,7 +175,7 @@ describe('pushed screens scroll inside the viewport', () => {
       await menuCell(page, '4003').tap();
       await page.waitForURL('**/timeLine?eventId=4003', { timeout: 15_000 });
       const list = topList(page);
-      const campaign = list.getByRole('button', { name: '众筹精选 Crowdfunding' });
+      const campaign = list.getByRole('button', { name: '众筹精选' });
       await campaign.waitFor({ timeout: 15_000 });
       const step = (l: Locator) => (by === 'finger' ? swipeUp(page, l) : wheel(page, l, 500));
       await scrollUntilVisible(page, list, campaign, step);
@@ -192,7 +215,10 @@ describe("the browser's Back after the stack was cleared", () => {
     const { page, requests, pageErrors } = await open();
     await waitForNews(page);
     await tab(page, 'Me').tap();
-    await page.getByRole('button', { name: 'Settings' }).first().tap({ timeout: 15_000 });
+    await page
+      .getByRole('button', { name: 'Setting', exact: true })
+      .first()
+      .tap({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Sign Out' }).tap({ timeout: 15_000 });
     const account = page.getByLabel('ID', { exact: true });
     await account.waitFor({ timeout: 15_000 });
@@ -249,7 +275,7 @@ describe("the browser's Back after the stack was cleared", () => {
     await expect(tabBar(page).isVisible()).resolves.toBe(true);
     await page.goForward();
     await page.waitForURL('**/timeLine?eventId=4003');
-    await topList(page).getByRole('button', { name: '众筹精选 Crowdfunding' }).waitFor();
+    await topList(page).getByRole('button', { name: '众筹精选' }).waitFor();
     expect(pageErrors).toEqual([]);
   });
 });
@@ -261,11 +287,35 @@ describe('addresses open their screen', () => {
     await menuCell(page, '4008').tap();
     await page.waitForURL('**/timeLine?eventId=4008', { timeout: 15_000 });
     await page.reload();
-    await page.getByText('Neighbourhood').last().waitFor({ timeout: 40_000 });
+    await page.getByText('邻里').last().waitFor({ timeout: 40_000 });
     expect(new URL(page.url()).search).toBe('?eventId=4008');
     await page.goBack();
     await page.waitForURL('**/tab', { timeout: 15_000 });
     await waitForNews(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('across a reload of a deeper screen, Back and Forward show what the address names', async () => {
+    const { page, pageErrors } = await open();
+    await waitForNews(page);
+    await menuCell(page, '4003').tap();
+    await page.waitForURL('**/timeLine?eventId=4003', { timeout: 15_000 });
+    await topList(page).getByTestId('EventNormalPanelItem').first().tap();
+    await page.waitForURL((url) => url.pathname !== '/tab' && url.search !== '?eventId=4003', {
+      timeout: 15_000,
+    });
+    const deeper = addressOf(page);
+    await page.reload();
+    await shows(page, deeper);
+
+    await page.goBack();
+    await shows(page, '/tab');
+    // The entry of the time line before the reload: the stack it stood for was cleared by the
+    // start, so the browser is brought back to the tabs.
+    await page.goBack();
+    await shows(page, '/tab');
+    await page.goForward();
+    await shows(page, deeper);
     expect(pageErrors).toEqual([]);
   });
 
