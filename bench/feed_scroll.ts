@@ -3,6 +3,10 @@
 // share of the display's frames the page delivers while the list moves (the page's own animation
 // frames and the compositor's), against the same page idle; and how the JS heap after the last
 // page compares with the heap after the first, at 1,000 and at 5,000 items.
+//
+// Alone, `npx tsx bench/feed_scroll.ts` gives the scrolling figures of the current sources;
+// `npx tsx bench/feed_scroll.ts a=dirA b=dirB` those of web builds side by side, their rounds
+// taking turns; `--swipes=N` stops each round after N swipes, for a quick look.
 import { join } from 'node:path';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -234,6 +238,7 @@ async function scrollRound(
   context: BrowserContext,
   base: string,
   input: ScrollInput,
+  limit?: number,
 ): Promise<ScrollRound> {
   await routeFeed(context, base, CONTENT_IDS.feedSize);
   const { page, cdp } = await openFeed(context, base);
@@ -253,15 +258,19 @@ async function scrollRound(
   let frames = 0;
   let swipes = 0;
   const { events } = await traced(cdp, async () => {
-    swipes = await swipeToEnd(page, async (n, before) => {
-      const start = await watch<number>(page, `mark("swipe:${n}")`);
-      await swipe.run();
-      const end = await watch<number>(page, `rest(${QUIET_MS})`);
-      const after = await listState(page);
-      if (after.scrollTop - before.scrollTop < FOLLOWED * swipe.distance) return;
-      windows.push({ n, start, ms: end - start });
-      frames += await watch<number>(page, `framesIn(${start}, ${end})`);
-    });
+    swipes = await swipeToEnd(
+      page,
+      async (n, before) => {
+        const start = await watch<number>(page, `mark("swipe:${n}")`);
+        await swipe.run();
+        const end = await watch<number>(page, `rest(${QUIET_MS})`);
+        const after = await listState(page);
+        if (after.scrollTop - before.scrollTop < FOLLOWED * swipe.distance) return;
+        windows.push({ n, start, ms: end - start });
+        frames += await watch<number>(page, `framesIn(${start}, ${end})`);
+      },
+      limit,
+    );
   });
   const drawn = compositorFrames(events, windows);
   const share = (f: number, ms: number) => f / ((ms / 1000) * DISPLAY_HZ);
@@ -277,15 +286,16 @@ async function scrollRound(
   };
 }
 
-/** Swipes the list to its end; gives the number of swipes. */
+/** Swipes the list to its end, or `limit` times; gives the number of swipes. */
 async function swipeToEnd(
   page: Page,
   swipe: (n: number, before: ListState) => Promise<void>,
+  limit = Infinity,
 ): Promise<number> {
   const deadline = Date.now() + 15 * 60_000;
   for (let n = 0; ; n++) {
     const before = await listState(page);
-    if (before.atEnd && before.max - before.scrollTop < 2) return n;
+    if ((before.atEnd && before.max - before.scrollTop < 2) || n >= limit) return n;
     if (Date.now() > deadline) throw new Error('the feed did not reach its end in time');
     await swipe(n, before);
   }
@@ -344,58 +354,123 @@ export interface FeedScrollFigures {
   heap5000: number;
 }
 
-export async function runFeedScrollBench(): Promise<FeedScrollFigures> {
-  ensureWebBuild();
-  const service = await startService({
-    webRoot: join(__dirname, '..', 'dist'),
-    log: false,
-    weChat: 'checkout',
-  });
+const figuresOf = (rounds: ScrollRound[]): ScrollFigures => {
+  const of = (pick: (r: ScrollRound) => number) => median(rounds.map(pick));
+  return {
+    frames: of((r) => r.frames),
+    compositor: of((r) => r.compositor),
+    floor: of((r) => r.floor),
+    ratio: of((r) => r.frames / r.floor),
+    compositorRatio: of((r) => r.compositor / r.floor),
+    swipes: of((r) => r.swipes),
+    counted: of((r) => r.counted),
+  };
+};
+
+interface Build {
+  name: string;
+  /** A web build of the client; dist/ (the current sources) unless given. */
+  webRoot?: string;
+}
+
+/**
+ * Scrolling figures of each build, their rounds taking turns so that a busy machine slows them
+ * alike; with `heap`, the heap rounds of the first build too.
+ */
+async function runRounds(builds: Build[], heap: boolean, limit?: number) {
+  if (builds.some((b) => !b.webRoot)) ensureWebBuild();
+  const services = await Promise.all(
+    builds.map((b) =>
+      startService({
+        webRoot: b.webRoot ?? join(__dirname, '..', 'dist'),
+        log: false,
+        weChat: 'checkout',
+      }),
+    ),
+  );
   const browser = await launchChromium();
-  const scrolls: Record<ScrollInput, ScrollRound[]> = { finger: [], wheel: [] };
+  const scrolls = builds.map((): Record<ScrollInput, ScrollRound[]> => ({ finger: [], wheel: [] }));
   const heaps: Record<number, { first: number; last: number }[]> = { 1000: [], 5000: [] };
+  const inContext = async (work: (context: BrowserContext) => Promise<void>) => {
+    const context = await phoneContext(browser, { locale: 'en-US' });
+    try {
+      await work(context);
+    } finally {
+      await context.close();
+    }
+  };
   try {
     for (let i = 0; i < ROUNDS; i++) {
-      for (const run of [...INPUTS, 1000, 5000] as const) {
-        const context = await phoneContext(browser, { locale: 'en-US' });
-        try {
-          if (typeof run === 'string')
-            scrolls[run].push(await scrollRound(context, service.base, run));
-          else heaps[run].push(await heapRound(context, service.base, run));
-        } finally {
-          await context.close();
+      for (const input of INPUTS) {
+        for (const [k, service] of services.entries()) {
+          await inContext(async (context) => {
+            const round = await scrollRound(context, service.base, input, limit);
+            scrolls[k][input].push(round);
+            process.stderr.write(
+              `  ${builds[k].name} ${input}: ${(round.frames / round.floor).toFixed(3)} of idle, ` +
+                `compositor ${(round.compositor / round.floor).toFixed(3)}, ${round.counted}/${round.swipes} swipes\n`,
+            );
+          });
         }
+      }
+      if (!heap) continue;
+      for (const size of [1000, 5000]) {
+        await inContext(async (context) => {
+          heaps[size].push(await heapRound(context, services[0].base, size));
+        });
       }
     }
   } finally {
     await browser.close();
-    await service.close();
+    await Promise.all(services.map((s) => s.close()));
   }
-  const figures = (rounds: ScrollRound[]): ScrollFigures => {
-    const of = (pick: (r: ScrollRound) => number) => median(rounds.map(pick));
-    return {
-      frames: of((r) => r.frames),
-      compositor: of((r) => r.compositor),
-      floor: of((r) => r.floor),
-      ratio: of((r) => r.frames / r.floor),
-      compositorRatio: of((r) => r.compositor / r.floor),
-      swipes: of((r) => r.swipes),
-      counted: of((r) => r.counted),
-    };
-  };
+  const scroll = scrolls.map((byInput) => ({
+    finger: figuresOf(byInput.finger),
+    wheel: figuresOf(byInput.wheel),
+  }));
+  return { scroll, heaps };
+}
+
+export async function runFeedScrollBench(): Promise<FeedScrollFigures> {
+  const { scroll, heaps } = await runRounds([{ name: 'current' }], true);
   const growth = (size: number) => median(heaps[size].map((h) => h.last / h.first));
   return {
     rounds: ROUNDS,
-    scroll: { finger: figures(scrolls.finger), wheel: figures(scrolls.wheel) },
+    scroll: scroll[0],
     heapFirstMb: median(heaps[1000].map((h) => h.first)) / 1024 / 1024,
     heap1000: growth(1000),
     heap5000: growth(5000),
   };
 }
 
+/** The scrolling figures alone, of the current sources or, side by side, of builds named `name=dir`. */
+export async function runScrollComparison(args: readonly string[]): Promise<string> {
+  const limitArg = args.find((a) => a.startsWith('--swipes='));
+  const limit = limitArg ? Number(limitArg.slice('--swipes='.length)) : undefined;
+  const named = args.filter((a) => a !== limitArg);
+  const builds: Build[] = named.length
+    ? named.map((arg) => {
+        const [name, webRoot] = arg.split('=');
+        return { name, webRoot };
+      })
+    : [{ name: 'current' }];
+  const { scroll } = await runRounds(builds, false, limit);
+  const lines = builds.flatMap((b, k) =>
+    INPUTS.map((input) => {
+      const f = scroll[k][input];
+      return (
+        `${b.name.padEnd(12)} ${input.padEnd(6)} page frames ${f.ratio.toFixed(2)} of idle ` +
+        `(${(f.frames * 100).toFixed(1)} % / ${(f.floor * 100).toFixed(1)} %), compositor ` +
+        `${f.compositorRatio.toFixed(2)}, ${f.counted}/${f.swipes} swipes`
+      );
+    }),
+  );
+  return [`${ROUNDS} rounds, medians:`, ...lines].join('\n');
+}
+
 if (require.main === module) {
-  runFeedScrollBench().then(
-    (figures) => console.log(JSON.stringify(figures, null, 2)),
+  runScrollComparison(process.argv.slice(2)).then(
+    (text) => console.log(text),
     (e) => {
       console.error(e);
       process.exit(1);
