@@ -1,10 +1,16 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 /** Centre of the screen (the default), or bottom centre raised by 30 (account screens' errors). */
 export type ToastPlacement = 'center' | 'bottom';
 
 export const TOAST_TYPE = 'quorrin';
+const ACTION_TOAST_TYPE = 'quorrinAction';
+
+interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
 
 // The overlay only docks at the top or the bottom; a centred toast is a top one pushed down
 // by half the window, less half its own height.
@@ -19,6 +25,18 @@ export function showToast(text: string, placement: ToastPlacement = 'center'): v
   }
 }
 
+/** A toast that stays at the bottom until its action is taken, for news the person may act on. */
+export function showActionToast(text: string, action: ToastAction): void {
+  Toast.show({
+    type: ACTION_TOAST_TYPE,
+    text1: text,
+    props: action,
+    position: 'bottom',
+    bottomOffset: 30,
+    autoHide: false,
+  });
+}
+
 function PlainToast({ text1 }: ToastConfigParams<unknown>) {
   return (
     // Said by screen readers as it appears, without taking the focus.
@@ -28,9 +46,28 @@ function PlainToast({ text1 }: ToastConfigParams<unknown>) {
   );
 }
 
+function ActionToast({ text1, props }: ToastConfigParams<ToastAction>) {
+  return (
+    <View style={[styles.toast, styles.withAction]} aria-live="polite">
+      <Text style={styles.text}>{text1}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          Toast.hide();
+          props.onPress();
+        }}
+        style={styles.action}
+      >
+        <Text style={[styles.text, styles.actionText]}>{props.label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The look of every toast, for the root view's `<Toast config={toastConfig} />`. */
 export const toastConfig: ToastConfig = {
   [TOAST_TYPE]: PlainToast,
+  [ACTION_TOAST_TYPE]: ActionToast,
   // Drawn, out of sight, before any toast is shown: the library's own 340-wide default would
   // make the page wider than a phone zoomed to 200 %.
   success: PlainToast,
@@ -45,4 +82,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  withAction: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
+  actionText: { fontWeight: 'bold', color: '#D1BFF0' },
 });

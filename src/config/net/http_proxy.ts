@@ -236,35 +236,26 @@ export class HttpProxy {
    * appended to it.
    */
   async getCommandContent(id: string | undefined, page: number, forces: boolean): Promise<Chat[]> {
-    const name = cacheName(id);
     if (!forces) {
       const cached = await this.getCachedContent(id);
       if (cached.length > 0) return cached;
     }
-    const reply = replyObject(
-      (
-        await this.contentRequest(() => [
-          ['action', 'iCMD'],
-          ['id', id],
-          ['message', ':'],
-          ['lg', LG],
-          ['gid', this.gid],
-          ['udid', this.udid],
-          ['maxcount', '20'],
-          ['page', page],
-          ['sig', this.sig],
-          ['np', page * PAGE_SIZE],
-        ])
-      ).data,
-    );
-    if (!succeeded(reply)) return [];
-    const chats = withIds(recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat'), id);
+    const chats = await this.commandPage(id, page);
+    if (chats === undefined) return [];
     await this.cache(
-      name,
+      cacheName(id),
       page,
       chats.map((chat) => chat.toMap(chat)),
     );
     return chats;
+  }
+
+  /**
+   * A page of a content list from the service, leaving the cache as it is: a look for new items
+   * must not change the list the screens read by position.
+   */
+  async peekCommandContent(id: string | undefined, page: number): Promise<Chat[]> {
+    return (await this.commandPage(id, page)) ?? [];
   }
 
   /** The cached list of a content id, without a request; rows that cannot be read are left out. */
@@ -498,6 +489,28 @@ export class HttpProxy {
     this.getUdid();
     this.getSig();
     return http.getQuery(HttpProxy.SERVICE_API, params());
+  }
+
+  /** The items of a page of a content list; none when the reply reports no success. */
+  private async commandPage(id: string | undefined, page: number): Promise<Chat[] | undefined> {
+    const reply = replyObject(
+      (
+        await this.contentRequest(() => [
+          ['action', 'iCMD'],
+          ['id', id],
+          ['message', ':'],
+          ['lg', LG],
+          ['gid', this.gid],
+          ['udid', this.udid],
+          ['maxcount', '20'],
+          ['page', page],
+          ['sig', this.sig],
+          ['np', page * PAGE_SIZE],
+        ])
+      ).data,
+    );
+    if (!succeeded(reply)) return undefined;
+    return withIds(recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat'), id);
   }
 
   private async cache(name: string, page: number, rows: ChatRow[]) {
