@@ -25,6 +25,9 @@ export function showToast(text: string, placement: ToastPlacement = 'center'): v
   }
 }
 
+// Clear of the tab screen's bottom bar, which is 56 high.
+const ACTION_TOAST_BOTTOM = 96;
+
 /** A toast that stays at the bottom until its action is taken, for news the person may act on. */
 export function showActionToast(text: string, action: ToastAction): void {
   Toast.show({
@@ -32,7 +35,7 @@ export function showActionToast(text: string, action: ToastAction): void {
     text1: text,
     props: action,
     position: 'bottom',
-    bottomOffset: 30,
+    bottomOffset: ACTION_TOAST_BOTTOM,
     autoHide: false,
   });
 }
