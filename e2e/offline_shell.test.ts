@@ -93,6 +93,8 @@ test('with the service stopped a reload opens the app and the last feed; back, a
   await page.reload();
   await tile(page, TITLE).waitFor({ timeout: 30_000 });
   await page.getByText(NETWORK_TOAST).filter({ visible: true }).first().waitFor();
+  // The kept page keeps the headers it was served with: still isolated, as SQLite's worker needs.
+  await expect(page.evaluate(() => crossOriginIsolated)).resolves.toBe(true);
 
   await startServiceAt();
   const fresh = 'A story posted while the app was offline';
