@@ -116,43 +116,63 @@ test('the address of a screen opens the app without the service too', async () =
   await page.getByRole('button', { name: 'Back' }).first().waitFor();
 });
 
-test('a new build waits while the old one runs, and its toast reloads into it', async () => {
+describe('a new build', () => {
   const next = mkdtempSync(join(tmpdir(), 'quorrin-next-build-'));
-  try {
+  const UPDATE_TOAST = 'A new version is ready';
+  const build = (page: Page) =>
+    page.evaluate(() => (document.querySelector('meta[name="quorrin-build"]') ? 'next' : 'first'));
+
+  // The same build with a mark in its page, and a worker of its own.
+  beforeAll(async () => {
     cpSync(DIST, next, { recursive: true });
     const page = join(next, 'index.html');
+    const html = readFileSync(page, 'utf8');
     writeFileSync(
       page,
-      readFileSync(page, 'utf8').replace(
-        '</head>',
-        '<meta name="quorrin-build" content="next"></head>',
-      ),
+      html.replace('</head>', '<meta name="quorrin-build" content="next"></head>'),
     );
     await writeWebShell(next);
-    const build = (p: Page) =>
-      p.evaluate(`document.querySelector('meta[name="quorrin-build"]') ? 'next' : 'first'`);
+  }, 120_000);
 
-    const opened = await openSignedIn();
+  afterAll(() => rmSync(next, { recursive: true, force: true }));
+
+  /** The app runs the first build when the service starts serving the next one. */
+  async function nextBuildWaiting(): Promise<Page> {
+    const page = await openSignedIn();
     await stopService();
     await startServiceAt(next);
     // The browser looks for a new worker at each start of the page.
-    await opened.reload();
-    await opened.getByText('A new version is ready').waitFor({ timeout: 60_000 });
-    expect(await build(opened)).toBe('first');
-    await tile(opened, TITLE).waitFor({ timeout: 30_000 });
+    await page.reload();
+    await page.getByText(UPDATE_TOAST).waitFor({ timeout: 60_000 });
+    await tile(page, TITLE).waitFor({ timeout: 30_000 });
+    return page;
+  }
 
-    await opened.getByRole('button', { name: 'Reload' }).tap();
-    await opened.waitForFunction(
+  afterEach(() => stopService());
+
+  test('waits while the old one runs, and its toast reloads into it', async () => {
+    const page = await nextBuildWaiting();
+    expect(await build(page)).toBe('first');
+    await page.getByRole('button', { name: 'Reload' }).tap();
+    await page.waitForFunction(
       () => document.querySelector('meta[name="quorrin-build"]') !== null,
       undefined,
       { timeout: 30_000 },
     );
-    await tile(opened, TITLE).waitFor({ timeout: 30_000 });
-    await expect(opened.getByText('A new version is ready').count()).resolves.toBe(0);
-  } finally {
-    await stopService();
-    rmSync(next, { recursive: true, force: true });
-  }
+    await tile(page, TITLE).waitFor({ timeout: 30_000 });
+    await expect(page.getByText(UPDATE_TOAST).count()).resolves.toBe(0);
+  });
+
+  test('takes over at the next start once no page of the old one is left', async () => {
+    const page = await nextBuildWaiting();
+    const context = page.context();
+    await page.close();
+    const started = await context.newPage();
+    await started.goto(stack.baseUrl);
+    await tile(started, TITLE).waitFor({ timeout: 40_000 });
+    expect(await build(started)).toBe('next');
+    await expect(started.getByText(UPDATE_TOAST).count()).resolves.toBe(0);
+  });
 });
 
 test('the browser finds the app installable', async () => {
