@@ -118,6 +118,10 @@ test('a new item while the tab is in the background is told of once; the tap ope
   await row.tap();
   await expect(row.getAttribute('aria-checked')).resolves.toBe('true');
   const worker = await serviceWorker(page.context());
+  // Installed: the worker has kept the build's files and can show notifications.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  });
 
   await countInPage(page);
   await setHidden(page, true);

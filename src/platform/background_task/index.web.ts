@@ -42,8 +42,15 @@ class BrowserBackgroundTask implements BackgroundTaskLayer {
   }
 
   async show(notice: NewItemsNotice): Promise<void> {
-    const registration = await workers()?.getRegistration();
-    await registration?.showNotification(notice.title, {
+    const container = workers();
+    const registered = await container?.getRegistration();
+    // Failing, so that the notice counts as not shown and the next look tries again.
+    if (container === undefined || registered === undefined) {
+      throw new Error('No service worker to show the notice through');
+    }
+    // A worker still keeping the build's files can show nothing until it is active.
+    const registration = await container.ready;
+    await registration.showNotification(notice.title, {
       body: notice.body,
       tag: NOTICE_TAG,
       icon: NOTICE_ICON,

@@ -3,6 +3,8 @@ import type { registerServiceWorker as Seam } from './index';
 const WORKER_URL = '/sw.js';
 /** Understood by the worker the build generates: the waiting worker takes over at once. */
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
+/** After the page has loaded: the splash screen's three seconds and the first screen's loads. */
+const START_UP_MS = 6_000;
 
 /**
  * Registers the worker the web build generates. A newer build's worker waits until no page of
@@ -34,7 +36,9 @@ export const registerServiceWorker: typeof Seam = (onUpdateReady) => {
       })
       // A development server without the built worker: the app runs without one.
       .catch(() => undefined);
-  // The worker fetches every file of the build: not before the page has what it needs itself.
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  // The worker fetches every file of the build, over the connections the page's own requests
+  // need: it starts once the splash screen and the first screen have had theirs.
+  const later = () => setTimeout(() => void register(), START_UP_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 };
