@@ -70,7 +70,10 @@ describe('sign-up', () => {
     await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
     await page.getByRole('radio', { name: 'Female' }).tap();
     await page.getByRole('button', { name: /^Birthday: / }).tap();
-    await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
+    const picker = page.getByRole('group', { name: 'Date', exact: true });
+    await picker.getByLabel('Year', { exact: true }).selectOption('1990');
+    await picker.getByLabel('Month', { exact: true }).selectOption('3');
+    await picker.getByLabel('Day', { exact: true }).selectOption('7');
     await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByText('1990-3-7').waitFor();
     await page.getByLabel('Nickname', { exact: true }).fill('小新');
@@ -149,6 +152,22 @@ describe('sign-in with ID and password', () => {
     noSecretShown(app, 'wrong-password-e2e');
   });
 
+  test('account 12346 completes its profile once: a reload opens the tabs, not profile creation', async () => {
+    const { page, pageErrors } = await signInScreen();
+    await signIn(page, String(DEMO_ACCOUNTS.newcomer.id), DEMO_PASSWORD);
+    await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
+    await page.getByLabel('Nickname', { exact: true }).fill('新来的');
+    await page.getByRole('button', { name: 'Update' }).tap();
+    await tabs(page).waitFor({ timeout: 15_000 });
+
+    await page.reload();
+    await tabs(page).waitFor({ timeout: 20_000 });
+    await expect(page.getByText('Improve Information').count()).resolves.toBe(0);
+    await page.getByRole('tab', { name: 'Me' }).tap();
+    await page.getByText('新来的', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
   test.each([
     ['', ''],
     ['   ', ' '],
@@ -202,7 +221,7 @@ async function settings(): Promise<OpenedApp> {
   await page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
   await signIn(page, '12345', DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Me' }).tap({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Settings' }).first().tap({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Setting', exact: true }).first().tap({ timeout: 15_000 });
   await page.getByRole('switch', { name: 'Dark Mode' }).waitFor({ timeout: 15_000 });
   return app;
 }

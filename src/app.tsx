@@ -1,12 +1,13 @@
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { AppState, StyleSheet, useColorScheme } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { ThemeContext } from './common/theme';
-import { showActionToast, toastConfig } from './common/toast';
+import { APP_COLUMN_WIDTH } from './common/app_window';
+import { ThemeContext, type AppTheme } from './common/theme';
+import { hideToastsWithTheirScreen, showActionToast, toastConfig } from './common/toast';
 import { LocalizationProvider, S, useResolvedLocale } from './generated/l10n';
 import { decodeJson, isJsonObject } from './generated/json/json_codec';
 import { JsonConvert } from './generated/json/json_convert';
@@ -61,6 +62,24 @@ const fonts = {
   kuaile: require('../assets/fonts/kuaile.ttf'),
 };
 
+// Around the column of a wide browser window: a shade off the screen's background.
+const SURROUND = { light: '#E0E0E0', dark: '#1C1C1C' };
+
+/**
+ * In a browser window wider than a phone, the app in a centred column of phone width: its
+ * lists, banners and tiles are laid out for a phone's width.
+ */
+function AppColumn({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.dark ? SURROUND.dark : SURROUND.light }]}>
+      <View style={styles.column} testID="app-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
 /** Theme and language for everything below; rebuilt when either model notifies. */
 function ApplicationView() {
   const themeModel = useAppModel(ThemeModel);
@@ -73,7 +92,10 @@ function ApplicationView() {
   return (
     <ThemeContext.Provider value={theme}>
       <LocalizationProvider locale={localeModel.locale}>
-        <RouteNavigator router={appRouter()} theme={theme.navigation} initialPath="/" />
+        <AppColumn theme={theme}>
+          <RouteNavigator router={appRouter()} theme={theme.navigation} initialPath="/" />
+          <Toast config={toastConfig} />
+        </AppColumn>
       </LocalizationProvider>
     </ThemeContext.Provider>
   );
@@ -85,11 +107,13 @@ export function MainApp() {
   useFonts(fonts);
   useEffect(() => {
     void loadAssetsJson();
+    const stopHiding = hideToastsWithTheirScreen(NavigatorKey.navKey);
     registerServiceWorker(offerNewVersion);
     const stopOpening = backgroundTask().onOpen(openNewsTab);
     // Application events are observed for the root view's lifetime; none changes anything.
     const subscription = AppState.addEventListener('change', () => undefined);
     return () => {
+      stopHiding();
       subscription.remove();
       stopOpening();
     };
@@ -100,10 +124,12 @@ export function MainApp() {
         <ModelRegistryProvider providers={providers}>
           <ApplicationView />
         </ModelRegistryProvider>
-        <Toast config={toastConfig} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_WIDTH, alignSelf: 'center' },
+});

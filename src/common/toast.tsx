@@ -1,3 +1,4 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
@@ -37,6 +38,22 @@ export function showActionToast(text: string, action: ToastAction): void {
     position: 'bottom',
     bottomOffset: ACTION_TOAST_BOTTOM,
     autoHide: false,
+  });
+}
+
+/**
+ * Hides the toast when another screen comes to the front: a toast speaks of the screen that
+ * raised it. Returns the unsubscription.
+ */
+export function hideToastsWithTheirScreen(
+  navigation: Pick<NavigationContainerRef<ParamListBase>, 'addListener'>,
+): () => void {
+  let front: string | undefined;
+  return navigation.addListener('state', ({ data }) => {
+    const key = data.state?.routes.at(data.state.index ?? -1)?.key;
+    if (key === front) return;
+    if (front !== undefined) Toast.hide();
+    front = key;
   });
 }
 

@@ -58,7 +58,8 @@ export function UpdateButton(props: {
   birthday: string;
 }) {
   const s = useS();
-  const [model] = useState(() => new UpdateProfileModel());
+  const userModel = useAppModel(UserModel);
+  const [model] = useState(() => new UpdateProfileModel(userModel));
   return (
     <ProviderWidget
       model={model}
@@ -331,10 +332,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     fontSize: 13,
   },
+  // The hint is drawn at the field's text size.
   outlinedInput: {
     flex: 1,
     minWidth: 0,
-    fontSize: 14,
+    fontSize: 13,
     paddingHorizontal: 10,
     paddingVertical: 12,
     minHeight: 44,

@@ -101,6 +101,24 @@ describe('NewsPlayPage', () => {
     expect(screen.getByTestId('news-pager').props.initialScrollIndex).toBe(2);
   });
 
+  test('swiped from the first item to the third, caption and sound act on the third and stay there', async () => {
+    await openPlayback(0);
+    await waitFor(() => expect(spoken()).toEqual([speakOf('Message 0')]));
+    await act(async () => swipeTo(1));
+    await act(async () => swipeTo(2));
+    const read = [speakOf('Message 0'), STOP, speakOf('Message 1'), STOP, speakOf('Message 2')];
+    await waitFor(() => expect(spoken()).toEqual(read));
+
+    await act(async () => fireEvent.press(buttonOf('Caption', 2)));
+    expect(screen.queryByText('Message 2')).toBeNull();
+    await act(async () => fireEvent.press(buttonOf('Caption', 2)));
+    await act(async () => fireEvent.press(buttonOf('Sound', 2)));
+    await act(async () => fireEvent.press(buttonOf('Sound', 2)));
+    await waitFor(() => expect(spoken()).toEqual([...read, STOP, STOP, speakOf('Message 2')]));
+    expect(screen.getByText('Message 2')).toBeTruthy();
+    expect(buttonOf('Sound', 2).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
   test('the list comes from the cache when the content id was fetched before', async () => {
     await HttpProxy.instance.getCommandContent('1001', 0, true);
     bench.server.requests.length = 0;

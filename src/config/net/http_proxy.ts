@@ -21,6 +21,9 @@ import type { QueryParams, QueryValue, ReplyData } from './http';
 
 type Params = readonly (readonly [string, string | undefined])[];
 
+/** A content page as kept; when items were left out, `served` counts what the service sent. */
+export type ContentPage = Chat[] & { readonly served?: number };
+
 const LG = 'zh-hans';
 const PAGE_SIZE = 20;
 
@@ -79,9 +82,10 @@ function cacheName(id: string | undefined): string {
 
 /**
  * The last event and panel replies, one row each, in one file of their own: the browser build's
- * SQLite storage holds only a few files.
+ * SQLite storage holds only a few files. Its name is none a content id can give (those all begin
+ * "quorrin_"), so no content list shares the file.
  */
-const COPIES = `${App.APPNAME}_replies`;
+const COPIES = `${App.APPNAME}-replies`;
 
 type CopyKind = 'event' | 'top' | 'menu';
 
@@ -235,19 +239,24 @@ export class HttpProxy {
    * load never reads the cache. A successful page 0 replaces the cached list, a later page is
    * appended to it.
    */
-  async getCommandContent(id: string | undefined, page: number, forces: boolean): Promise<Chat[]> {
+  async getCommandContent(
+    id: string | undefined,
+    page: number,
+    forces: boolean,
+  ): Promise<ContentPage> {
     if (!forces) {
       const cached = await this.getCachedContent(id);
       if (cached.length > 0) return cached;
     }
-    const chats = await this.commandPage(id, page);
-    if (chats === undefined) return [];
+    const served = await this.commandPage(id, page);
+    if (served === undefined) return [];
+    const chats = withIds(served, id);
     await this.cache(
       cacheName(id),
       page,
       chats.map((chat) => chat.toMap(chat)),
     );
-    return chats;
+    return chats.length === served.length ? chats : Object.assign(chats, { served: served.length });
   }
 
   /**
@@ -255,7 +264,8 @@ export class HttpProxy {
    * must not change the list the screens read by position.
    */
   async peekCommandContent(id: string | undefined, page: number): Promise<Chat[]> {
-    return (await this.commandPage(id, page)) ?? [];
+    const served = await this.commandPage(id, page);
+    return served === undefined ? [] : withIds(served, id);
   }
 
   /** The cached list of a content id, without a request; rows that cannot be read are left out. */
@@ -491,7 +501,7 @@ export class HttpProxy {
     return http.getQuery(HttpProxy.SERVICE_API, params());
   }
 
-  /** The items of a page of a content list; none when the reply reports no success. */
+  /** The items a page of a content list is served with; none when the reply reports no success. */
   private async commandPage(id: string | undefined, page: number): Promise<Chat[] | undefined> {
     const reply = replyObject(
       (
@@ -510,7 +520,7 @@ export class HttpProxy {
       ).data,
     );
     if (!succeeded(reply)) return undefined;
-    return withIds(recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat'), id);
+    return recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
   }
 
   private async cache(name: string, page: number, rows: ChatRow[]) {
