@@ -105,7 +105,7 @@ describe('sign-up', () => {
     await signUpField(page, 'Email').fill(DEMO_ACCOUNTS.complete.email);
     await signUpField(page, 'Password').fill('anything');
     await page.getByRole('button', { name: 'Register' }).tap();
-    await toast(page, '该邮箱已被注册').waitFor({ timeout: 15_000 });
+    await toast(page, 'This e-mail address is already registered').waitFor({ timeout: 15_000 });
     await expect(signUpField(page, 'Email').inputValue()).resolves.toBe(
       DEMO_ACCOUNTS.complete.email,
     );
@@ -143,7 +143,7 @@ describe('sign-in with ID and password', () => {
     const app = await signInScreen();
     const { page } = app;
     await signIn(page, '12345', 'wrong-password-e2e');
-    await toast(page, '账号或密码错误').waitFor({ timeout: 15_000 });
+    await toast(page, 'Wrong ID or password').waitFor({ timeout: 15_000 });
     await expect(page.getByLabel('ID', { exact: true }).inputValue()).resolves.toBe('12345');
     await expect(page.getByLabel('Password', { exact: true }).inputValue()).resolves.toBe(
       'wrong-password-e2e',

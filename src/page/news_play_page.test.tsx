@@ -47,6 +47,7 @@ async function openPlayback(index: number, notifies = true) {
 }
 
 const PAGE = { width: 120, height: 240 };
+const LIST_BATCH_WAIT_MS = 250;
 
 const spoken = () => bench.speech.calls.filter((c) => c.op === 'speak' || c.op === 'stop');
 const speakOf = (text: string) => ({ op: 'speak', text });
@@ -75,6 +76,9 @@ async function swipeTo(index: number) {
   await fireEvent(pager, 'contentSizeChange', width * NEWS.length, height);
   await fireEvent.scroll(pager, { nativeEvent });
   await fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
+  // The pager's list draws the cells around the new page in batches on its own timer; they are
+  // let in here, inside the caller's act, rather than landing after it.
+  await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_WAIT_MS));
 }
 
 beforeEach(() => {
