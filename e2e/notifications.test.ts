@@ -50,7 +50,7 @@ async function openSettings(permissions: string[]): Promise<Page> {
   app = await openApp(stack, { stored, permissions });
   const { page } = app;
   await page.getByRole('tab', { name: 'Me' }).tap({ timeout: 40_000 });
-  await page.getByRole('button', { name: 'Settings' }).first().tap({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Setting', exact: true }).first().tap({ timeout: 15_000 });
   await page.getByRole('switch', { name: SWITCH }).waitFor({ timeout: 15_000 });
   return page;
 }
