@@ -2,6 +2,9 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { BRAND_SWATCH } from './palette';
+import { useAppTheme } from './theme';
+
 /** Centre of the screen (the default), or bottom centre raised by 30 (account screens' errors). */
 export type ToastPlacement = 'center' | 'bottom';
 
@@ -66,19 +69,31 @@ function PlainToast({ text1 }: ToastConfigParams<unknown>) {
   );
 }
 
+// The library calls each look as a plain function, not as a component: a look that needs the
+// theme hands over to one.
 function ActionToast({ text1, props }: ToastConfigParams<ToastAction>) {
+  return <ActionToastView text={text1 ?? ''} action={props} />;
+}
+
+/**
+ * Opaque, unlike the passing toasts, since it stays over the content until it is acted on, and
+ * light on a dark theme, where a dark toast would sink into the screen.
+ */
+function ActionToastView({ text, action }: { text: string; action: ToastAction }) {
+  const { dark } = useAppTheme();
+  const look = dark ? actionLooks.dark : actionLooks.light;
   return (
-    <View style={[styles.toast, styles.withAction]} aria-live="polite">
-      <Text style={styles.text}>{text1}</Text>
+    <View style={[styles.toast, styles.withAction, look.surface]} aria-live="polite">
+      <Text style={[styles.text, look.text]}>{text}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={() => {
           Toast.hide();
-          props.onPress();
+          action.onPress();
         }}
         style={styles.action}
       >
-        <Text style={[styles.text, styles.actionText]}>{props.label}</Text>
+        <Text style={[styles.text, styles.actionText, look.action]}>{action.label}</Text>
       </Pressable>
     </View>
   );
@@ -104,5 +119,18 @@ const styles = StyleSheet.create({
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   withAction: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
-  actionText: { fontWeight: 'bold', color: '#D1BFF0' },
+  actionText: { fontWeight: 'bold' },
 });
+
+const actionLooks = {
+  light: StyleSheet.create({
+    surface: { backgroundColor: '#323232' },
+    text: { color: '#FFFFFF' },
+    action: { color: BRAND_SWATCH.shades[50] },
+  }),
+  dark: StyleSheet.create({
+    surface: { backgroundColor: '#E6E6E6' },
+    text: { color: '#1F1F1F' },
+    action: { color: BRAND_SWATCH.shades[700] },
+  }),
+};
