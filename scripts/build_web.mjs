@@ -25,6 +25,8 @@ const inputs = [
   'metro.config.js',
   'scripts/metro_text_assets.js',
   'scripts/text_assets.js',
+  'scripts/web_shell.ts',
+  'server/content_security.ts',
   'babel.config.js',
   'package-lock.json',
   '.settings.json',
@@ -92,6 +94,19 @@ function withLock(work) {
   }
 }
 
+/** Icons, manifest and service worker of the installable browser app (scripts/web_shell.ts). */
+function addWebShell(building) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'scripts', 'web_shell.ts'), building],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) {
+    rmSync(building, { recursive: true, force: true });
+    throw new Error(`the web shell step failed with status ${result.status}`);
+  }
+}
+
 export function buildWeb(options = {}) {
   return withLock(() => buildUnlocked(options));
 }
@@ -119,6 +134,7 @@ function buildUnlocked({ force = false }) {
     rmSync(building, { recursive: true, force: true });
     throw new Error(`web build failed with status ${result.status}`);
   }
+  addWebShell(building);
   if (existsSync(dist)) renameSync(dist, retired);
   renameSync(building, dist);
   rmSync(retired, { recursive: true, force: true });

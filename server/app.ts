@@ -11,7 +11,7 @@ import { extname, join, resolve } from 'node:path';
 
 import { AttemptLimiter, type AttemptLimitSettings } from './attempt_limits';
 import type { ServiceContext } from './context';
-import { contentSecurityPolicy } from './content_security';
+import { API_PREFIXES, contentSecurityPolicy } from './content_security';
 import { BadInput, JSON_TYPE } from './delivery';
 import { FaultBoard } from './faults';
 import { Grants } from './grants';
@@ -70,7 +70,6 @@ function defaultPictureCache(): string {
 const BODY_LIMIT = 64 * 1024;
 const GRANT_LIFETIME_MS = 10 * 60_000;
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
-const API_PREFIXES = ['/prg/', '/sns/', '/dev/', '/media/', '/profile/', '/article/'];
 /** Pictures, videos and item pages may be embedded by pages of other origins (a dev server). */
 const SHAREABLE_PREFIXES = ['/media/', '/profile/', '/article/'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -83,6 +82,11 @@ function pathOf(url: string): string {
 
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+/** The web build's service worker, which browsers must fetch anew to find a new build. */
+function isServiceWorker(webRoot: string, filePath: string): boolean {
+  return resolve(filePath) === join(webRoot, 'sw.js');
 }
 
 function weChatSettings(): { appId: string; appSecret: string } {
@@ -281,7 +285,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dotfiles: 'deny',
       index: 'index.html',
       setHeaders: (response, filePath) => {
-        if (filePath.endsWith('.html')) response.header('Cache-Control', 'no-cache');
+        if (filePath.endsWith('.html') || isServiceWorker(webRoot, filePath)) {
+          response.header('Cache-Control', 'no-cache');
+        }
       },
     });
   }
