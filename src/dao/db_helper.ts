@@ -27,6 +27,9 @@ class SharedDatabase {
   }
 }
 
+/** Operations started on any helper and not yet ended; callers start writes without waiting. */
+const unfinished = new Set<Promise<unknown>>();
+
 const openFiles = new WeakMap<SqliteDriver, Map<string, SharedDatabase>>();
 
 function filesOf(driver: SqliteDriver): Map<string, SharedDatabase> {
@@ -102,6 +105,14 @@ export class DataBaseHelper {
   private closed = false;
   private tail: Promise<unknown> = Promise.resolve();
 
+  /**
+   * Resolves once every operation started so far on any helper has ended, those started while
+   * waiting included; failures are not reported here.
+   */
+  static async settled(): Promise<void> {
+    while (unfinished.size > 0) await Promise.allSettled([...unfinished]);
+  }
+
   /** Opens the file and its table, or joins the connection another helper holds open. */
   openDb(name: string): Promise<SqliteConnection> {
     return this.inOrder(async () => (await this.use(name)).opening);
@@ -158,7 +169,10 @@ export class DataBaseHelper {
   /** The operations of one helper run in the order they were called. */
   private inOrder<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.tail.then(operation);
-    this.tail = result.catch(() => undefined);
+    const ended = result.catch(() => undefined);
+    this.tail = ended;
+    unfinished.add(ended);
+    void ended.then(() => unfinished.delete(ended));
     return result;
   }
 

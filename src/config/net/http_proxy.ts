@@ -259,7 +259,8 @@ export class HttpProxy {
     );
     if (!succeeded(reply)) return [];
     const chats = withIds(recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat'), id);
-    await this.cache(
+    // The page is shown without waiting for its cached copy (DataBaseHelper.settled waits).
+    void this.cache(
       name,
       page,
       chats.map((chat) => chat.toMap(chat)),
@@ -340,7 +341,7 @@ export class HttpProxy {
     );
     if (!succeeded(reply)) return undefined;
     const event = firstEvent(reply);
-    await keepCopy('event', eventId, [event]);
+    void keepCopy('event', eventId, [event]);
     return event;
   }
 
@@ -487,7 +488,7 @@ export class HttpProxy {
     );
     if (!succeeded(reply)) return [];
     const events = recordsAt(objectAt(reply, 'auto'), 'location', 'Event');
-    await keepCopy(kind, id, events);
+    void keepCopy(kind, id, events);
     return events;
   }
 
