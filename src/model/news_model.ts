@@ -1,11 +1,14 @@
 import type { Chat } from '../config/net/bean/chat';
 import { HttpProxy } from '../config/net/http_proxy';
 import { ChatListModel } from './chat_list_model';
+import { prefetched } from './login_prefetch';
 
 /** The chats of a news content id; no id, no request. */
 export class NewsModel extends ChatListModel {
   async loadData(pageNum: number, forces = true): Promise<Chat[]> {
-    if (!this.contentId) return [];
-    return HttpProxy.instance.getCommandContent(this.contentId, pageNum, forces);
+    const id = this.contentId;
+    if (!id) return [];
+    const load = () => HttpProxy.instance.getCommandContent(id, pageNum, forces);
+    return pageNum === 0 && forces ? prefetched('list', id, load) : load();
   }
 }

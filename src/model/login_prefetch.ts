@@ -1,0 +1,91 @@
+import { Appconfig } from '../config/net/bean/appconfig';
+import type { Chat } from '../config/net/bean/chat';
+import type { Event } from '../config/net/bean/event';
+import { HttpProxy } from '../config/net/http_proxy';
+import { derivedIds } from '../page/content_dispatch';
+
+type Kind = 'event' | 'top' | 'menu' | 'list';
+
+interface Waiting {
+  event: Event | undefined;
+  top: Event[];
+  menu: Event[];
+  list: Chat[];
+}
+
+/** Replies asked for before their screen exists, each handed to the first model that wants it. */
+const waiting = new Map<string, Promise<unknown>>();
+/** What models asked for themselves while the prefetch was under way: never asked twice. */
+const askedMeanwhile = new Set<string>();
+let underWay = false;
+let generation = 0;
+let started: Promise<unknown> = Promise.resolve();
+
+const keyOf = (kind: Kind, id: string) => `${kind}:${id}`;
+
+function keep<K extends Kind>(kind: K, id: string, ask: () => Promise<Waiting[K]>): Promise<void> {
+  const key = keyOf(kind, id);
+  if (askedMeanwhile.has(key)) return Promise.resolve();
+  const request = ask();
+  waiting.set(key, request);
+  // A failed reply is not handed on: the model asks again and shows its own outcome.
+  return request.then(
+    () => undefined,
+    () => {
+      if (waiting.get(key) === request) waiting.delete(key);
+    },
+  );
+}
+
+/**
+ * Asks for the news tab's first replies as soon as a sign-in leads there, while the screens are
+ * still being loaded and mounted: the configured event, then its carousel, menu and first page.
+ */
+export function prefetchNewsTab(): void {
+  waiting.clear();
+  askedMeanwhile.clear();
+  const homeId = Appconfig.get()?.homeId;
+  if (!homeId) return;
+  const proxy = HttpProxy.instance;
+  const event = proxy.getEvent(homeId);
+  const panels = event.then((loaded) => {
+    if (loaded === undefined) return;
+    const { topId, menuId, listId } = derivedIds(loaded);
+    return Promise.all([
+      topId && keep('top', topId, () => proxy.getTopPanel(topId)),
+      menuId && keep('menu', menuId, () => proxy.getKMenuPanel(menuId)),
+      listId && keep('list', listId, () => proxy.getCommandContent(listId, 0, true)),
+    ]);
+  });
+  const mine = ++generation;
+  underWay = true;
+  started = Promise.all([
+    keep('event', homeId, () => event),
+    panels.catch(() => undefined),
+  ]).finally(() => {
+    if (generation !== mine) return;
+    underWay = false;
+    askedMeanwhile.clear();
+  });
+}
+
+/** The prefetched reply for this kind and id if one is waiting, else a request of its own. */
+export function prefetched<K extends Kind>(
+  kind: K,
+  id: string,
+  request: () => Promise<Waiting[K]>,
+): Promise<Waiting[K]> {
+  const key = keyOf(kind, id);
+  const reply = waiting.get(key);
+  if (reply === undefined) {
+    if (underWay) askedMeanwhile.add(key);
+    return request();
+  }
+  waiting.delete(key);
+  return reply as Promise<Waiting[K]>;
+}
+
+/** Resolves once every prefetched reply has arrived or failed. */
+export function prefetchSettled(): Promise<void> {
+  return started.then(() => undefined);
+}
