@@ -12,8 +12,9 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -23,6 +24,7 @@ const inputs = [
   'app.json',
   'app.config.ts',
   'metro.config.js',
+  'scripts/build_web.mjs',
   'scripts/metro_text_assets.js',
   'scripts/text_assets.js',
   'babel.config.js',
@@ -92,6 +94,28 @@ function withLock(work) {
   }
 }
 
+/** Kinds of file that shrink when compressed; pictures and fonts in WOFF2 already are. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.wasm', '.ttf', '.otf', '.svg', '.ico']);
+const WORTH_IT = 0.9;
+
+/**
+ * Brotli and gzip copies beside every file that shrinks, made once here at the highest levels:
+ * the service sends the one the browser accepts and spends nothing per request.
+ */
+function precompress(folder) {
+  for (const file of files(folder)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const data = readFileSync(file);
+    const copies = [
+      ['.br', brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })],
+      ['.gz', gzipSync(data, { level: 9 })],
+    ];
+    for (const [suffix, packed] of copies) {
+      if (packed.length < data.length * WORTH_IT) writeFileSync(file + suffix, packed);
+    }
+  }
+}
+
 export function buildWeb(options = {}) {
   return withLock(() => buildUnlocked(options));
 }
@@ -119,6 +143,7 @@ function buildUnlocked({ force = false }) {
     rmSync(building, { recursive: true, force: true });
     throw new Error(`web build failed with status ${result.status}`);
   }
+  precompress(building);
   if (existsSync(dist)) renameSync(dist, retired);
   renameSync(building, dist);
   rmSync(retired, { recursive: true, force: true });
