@@ -116,6 +116,30 @@ function precompress(folder) {
   }
 }
 
+/** The splash page's picture and its bands (src/page/splash_page.tsx), in the page itself. */
+const SPLASH_PICTURE = /^welcome\.[0-9a-f]{32}\.png$/;
+const SPLASH_BANDS = ['#8C7BFF', '#5F29C1'];
+
+/**
+ * Writes the welcome picture into the page, so that it paints with the page's first bytes rather
+ * than once the start-up script has been loaded and run; the app removes it when its own splash,
+ * which draws the same, is up (src/platform/page_splash).
+ */
+function paintSplashWithPage(folder) {
+  const images = join(folder, 'assets', 'assets', 'images');
+  const picture = readdirSync(images).find((name) => SPLASH_PICTURE.test(name));
+  if (picture === undefined) throw new Error('the web build has no welcome picture');
+  const page = join(folder, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const splash =
+    `<div id="page-splash" aria-hidden="true" style="position:fixed;inset:0;z-index:1;` +
+    `background:linear-gradient(${SPLASH_BANDS.join(',')})">` +
+    `<img src="/assets/assets/images/${picture}" alt="" fetchpriority="high" ` +
+    `style="display:block;width:100%;height:100%;object-fit:contain"></div>`;
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
+  writeFileSync(page, html.replace('<div id="root"></div>', `${splash}\n    <div id="root"></div>`));
+}
+
 export function buildWeb(options = {}) {
   return withLock(() => buildUnlocked(options));
 }
@@ -143,6 +167,7 @@ function buildUnlocked({ force = false }) {
     rmSync(building, { recursive: true, force: true });
     throw new Error(`web build failed with status ${result.status}`);
   }
+  paintSplashWithPage(building);
   precompress(building);
   if (existsSync(dist)) renameSync(dist, retired);
   renameSync(building, dist);

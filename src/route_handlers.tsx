@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
 import type { RouteScreens } from './manager/routes';
 import { SplashPage } from './page/splash_page';
+import { dismissPageSplash } from './platform/page_splash';
 import { prepareSqlite } from './platform/sqlite';
 
 type LaterScreens = typeof import('./later_screens');
@@ -26,6 +27,7 @@ function later<P extends object>(
 
 function Splash() {
   useEffect(() => {
+    dismissPageSplash();
     void loadLaterScreens();
     prepareSqlite();
   }, []);
