@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { ThemeContext } from './common/theme';
+import { exposeCacheToPage } from './dao/page_hooks';
 import { toastConfig } from './common/toast';
 import { LocalizationProvider, useResolvedLocale } from './generated/l10n';
 import { decodeJson, isJsonObject } from './generated/json/json_codec';
@@ -66,6 +67,7 @@ export function MainApp() {
   // Texts render at once in the fallback font and switch when the shipped fonts are ready.
   useFonts(fonts);
   useEffect(() => {
+    exposeCacheToPage();
     void loadAssetsJson();
     // Application events are observed for the root view's lifetime; none changes anything.
     const subscription = AppState.addEventListener('change', () => undefined);
