@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { signedIn } from './accounts';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
+import { pullDown } from './touch';
 
 const EVENT = '3001';
 let stack: Stack;
@@ -121,6 +122,27 @@ describe('broadcast creation in the browser', () => {
     const all = await stack.broadcasts(EVENT);
     expect(all).toHaveLength(before + 1);
     expect(all[0][0]).toEqual(['title', 'Once only']);
+  });
+
+  test('after a broadcast is created, a finger pulling the live list down brings it', async () => {
+    const { page, pageErrors } = await openForm();
+    await fill(page, 'Kites on the hill', 'Bring a string');
+    await createButton(page).tap();
+    await page.getByPlaceholder('标题').waitFor({ state: 'detached', timeout: 10_000 });
+    const asked = page.waitForRequest((request) => {
+      const q = new URL(request.url()).searchParams;
+      return q.get('action') === 'iCMD' && q.get('id') === EVENT && q.get('page') === '0';
+    });
+    const completed = page.getByText('刷新成功').filter({ visible: true }).waitFor();
+    await pullDown(page);
+    await asked;
+    await completed;
+    await page
+      .getByTestId('VideoPanelItem')
+      .filter({ hasText: 'Kites on the hill' })
+      .first()
+      .waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
   });
 
   test("a created broadcast shows its creator's picture and opens a notice that it has not started", async () => {

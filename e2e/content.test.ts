@@ -5,8 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { CONTENT_IDS, DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
 import { CAMPAIGNS, NEWS } from '../server/seed_texts';
 import { signedInStore } from '../src/testing/fixtures';
-import { PHONE } from './browser';
 import { openApp, startStack, type OpenedApp, type Stack } from './harness';
+import { pullDown } from './touch';
 
 let stack: Stack;
 const opened: OpenedApp[] = [];
@@ -96,19 +96,6 @@ async function wheel(page: Page, list: Locator, dy: number): Promise<void> {
   if (!box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
-}
-
-/** A finger pulling the list down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(PHONE.width / 2),
-    y: 260,
-    yDistance: 400,
-    gestureSourceType: 'touch',
-    speed: 800,
-  });
-  await cdp.detach();
 }
 
 const contentCalls = (requests: ContentRequest[], id: string) =>

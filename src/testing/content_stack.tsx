@@ -18,7 +18,7 @@ import { initMemoryStorage } from './memory_storage';
 import { startDevService, type RunningDevService } from './dev_service';
 import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
-import { requestsInFlight } from './node_http_transport';
+import { exchangeMoves, requestsInFlight } from './node_http_transport';
 import { nodeSqliteDriver } from './node_sqlite_driver';
 import { signedInStore } from './fixtures';
 import { installEmptyPictureCache, recordNavigation, type Navigation } from './panels';
@@ -39,7 +39,7 @@ const asset = JSON.parse(
   readFileSync(join(__dirname, '..', '..', 'assets', 'json', 'quorrin.json'), 'utf8'),
 ) as JsonObject;
 
-const LIST_BATCH_MS = 60;
+const QUIET_MS = 200;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startContentStack(): Promise<ContentStack> {
@@ -72,9 +72,16 @@ export async function startContentStack(): Promise<ContentStack> {
     },
     idle: () =>
       act(async () => {
-        while (requestsInFlight() > 0) await pause(10);
-        // A virtualised list renders its next cells 50 ms after a change.
-        await pause(LIST_BATCH_MS);
+        // Settled once no exchange is open and none started or ended for a while: the decoding
+        // of a reply, its cache write, the requests it leads to and the list's next cells (a
+        // virtualised list renders them 50 ms after a change) all come within that time, even on
+        // a loaded machine.
+        for (;;) {
+          while (requestsInFlight() > 0) await pause(10);
+          const moved = exchangeMoves();
+          await pause(QUIET_MS);
+          if (requestsInFlight() === 0 && exchangeMoves() === moved) return;
+        }
       }),
     async close() {
       setPackageInfo();

@@ -1,7 +1,6 @@
 // A finger on a pull-to-refresh list: its first layout, pulls and scrolls, as a device reports them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 const VIEWPORT = { width: 390, height: 600 };
 
@@ -18,15 +17,19 @@ export async function layOutList(listTestID: string, contentHeight: number) {
   );
 }
 
-/** Drags the list down by `distance` finger pixels from its top and lets go. */
-export async function pullDown(distance: number) {
-  fireGestureHandler(getByGestureTestId('refresh-list-pull'), [
-    { state: State.BEGAN, translationY: 0 },
-    { state: State.ACTIVE, translationY: 1 },
-    { state: State.ACTIVE, translationY: 1 + distance },
-    { state: State.END, translationY: 1 + distance },
-  ]);
-  await act(async () => {});
+/**
+ * Drags the list down by `distance` finger pixels from where the pan took hold and lets go, or
+ * the system takes the touch away (`cancelled`) before the finger lifts.
+ */
+export async function pullDown(distance: number, { cancelled = false } = {}) {
+  const pan = createGestureController('refresh-list-pull');
+  await act(async () => {
+    pan.begin({ translationY: 0 });
+    pan.activate({ translationY: 1 });
+    pan.update({ translationY: 1 + distance });
+    if (cancelled) pan.cancel({ translationY: 1 + distance });
+    else pan.end({ translationY: 1 + distance });
+  });
 }
 
 /** Scrolls the list to `offset` with `contentHeight` of rows. */

@@ -4,10 +4,16 @@ import { request as httpsRequest } from 'node:https';
 import type { HttpTransport, TransportReply } from '../platform/http';
 
 let inFlight = 0;
+let moves = 0;
 
 /** How many exchanges have been sent and not yet answered or dropped. */
 export function requestsInFlight(): number {
   return inFlight;
+}
+
+/** Counts every exchange sent and every one settled, so a waiter can tell that nothing moved. */
+export function exchangeMoves(): number {
+  return moves;
 }
 
 /** node:http and node:https (Node tests and tools). */
@@ -43,9 +49,11 @@ export const nodeHttpTransport: HttpTransport = (request, onHeaders) => {
     outgoing.end(request.body);
   });
   inFlight++;
-  reply.then(
-    () => inFlight--,
-    () => inFlight--,
-  );
+  moves++;
+  const settle = () => {
+    inFlight--;
+    moves++;
+  };
+  reply.then(settle, settle);
   return { reply, cancel: () => cancel() };
 };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { createGestureController } from 'react-native-gesture-handler/jest-utils';
 
 import { S } from '../generated/l10n';
 import { RefreshController } from '../model/base/refresh_controller';
@@ -39,27 +40,64 @@ async function mount(count = 30, controller = new RefreshController()) {
 const scrollTo = (offset: number, contentHeight: number) =>
   scrollList('list', offset, contentHeight);
 
+/** A drag, and the time the drop takes to shrink away before a refresh starts. */
+async function pull(distance: number, options?: { cancelled: boolean }) {
+  await pullDown(distance, options);
+  await act(() => jest.advanceTimersByTime(400));
+}
+
 beforeAll(() => S.loadSync({ languageCode: 'en' }));
 
 describe('RefreshList, pulling down', () => {
   test.each([
     // the list follows the finger at half speed: 158 → a pull of 79, 160 → 80
+    [158, false, 0],
+    [160, false, 1],
+    [240, false, 1],
+    // the system took the touch: no refresh, however far it was pulled
+    [240, true, 0],
+  ])(
+    'a finger drag of %p (cancelled: %p) refreshes %p time(s)',
+    async (distance, cancelled, refreshes) => {
+      const { onRefresh, controller } = await mount();
+      await pull(distance, { cancelled });
+      expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+      expect(controller.headerStatus).toBe(refreshes ? 'refreshing' : 'idle');
+      if (refreshes) expect(screen.getByTestId('header-spinner')).toBeTruthy();
+      else expect(screen.getByTestId('water-drop')).toBeTruthy();
+    },
+  );
+
+  test.each([
     [158, 0],
     [160, 1],
-    [240, 1],
-  ])('letting go after a finger drag of %p refreshes %p time(s)', async (distance, refreshes) => {
-    const { onRefresh, controller } = await mount();
-    await pullDown(distance);
-    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
-    expect(controller.headerStatus).toBe(refreshes ? 'refreshing' : 'idle');
-    if (refreshes) expect(screen.getByTestId('header-spinner')).toBeTruthy();
-    else expect(screen.getByTestId('water-drop')).toBeTruthy();
-  });
+  ])(
+    'a drag that began scrolled away pulls from where the list came back to its top: %p further refreshes %p time(s)',
+    async (further, refreshes) => {
+      const { onRefresh } = await mount();
+      const content = 30 * ROW + 60;
+      const pan = createGestureController('refresh-list-pull');
+      await scrollTo(300, content);
+      await act(() => {
+        pan.begin({ translationY: 0 });
+        pan.activate({ translationY: 8 });
+        pan.update({ translationY: 300 });
+      });
+      await scrollTo(0, content);
+      await act(() => {
+        pan.update({ translationY: 301 });
+        pan.update({ translationY: 301 + further });
+        pan.end({ translationY: 301 + further });
+      });
+      await act(() => jest.advanceTimersByTime(400));
+      expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+    },
+  );
 
   test('a pull that starts while the list is scrolled away from its top does nothing', async () => {
     const { onRefresh } = await mount();
     await scrollTo(300, 30 * ROW + 60);
-    await pullDown(300);
+    await pull(300);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
@@ -151,7 +189,7 @@ describe('RefreshList and its controller', () => {
     expect(controller.hasListeners).toBe(false);
     controller.dispose();
     await mount(30, controller);
-    await pullDown(300);
+    await pull(300);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });

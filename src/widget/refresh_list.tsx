@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -9,13 +9,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import type {
   FooterStatus,
@@ -30,18 +25,16 @@ import {
   footerAfterScroll,
   RefresherFooter,
 } from './refresher_footer';
+import { PullArea } from './refresh_list_pull';
+import { SETTLE_MS, usePullTracker } from './refresh_list_tracking';
 import {
   COMPLETE_DURATION_MS,
   CustomWaterDropHeader,
   HEADER_HEIGHT,
-  REFRESH_TRIGGER_DISTANCE,
   type RefreshIndicatorStatus,
   type WaterDropHeaderHandle,
 } from './water_drop_header';
 
-/** The list follows the finger at half its speed while pulled down. */
-export const PULL_FRICTION = 0.5;
-const SETTLE_MS = 200;
 // The browser's list redraws every cell it holds at each batch: fewer batches while a finger
 // moves the list leave more of each frame to scrolling.
 const CELL_BATCHING_MS = Platform.OS === 'web' ? 100 : 40;
@@ -116,10 +109,8 @@ export function RefreshList<T>({
   const [headerHandle, setHeaderHandle] = useState<WaterDropHeaderHandle | null>(null);
   const pull = useSharedValue(0);
   const scrollY = useSharedValue(0);
-  const pulling = useSharedValue(false);
-  const pullBase = useSharedValue(0);
-  const armed = useSharedValue(false);
   const headerBusy = useSharedValue(false);
+  const listRef = useRef<FlatList<T>>(null);
   const [width, setWidth] = useState(0);
 
   useEffect(() => controller.attach({ onRefresh, onLoading }), [controller, onRefresh, onLoading]);
@@ -147,7 +138,7 @@ export function RefreshList<T>({
       // the result line stays while the header collapses
       pull.set(
         withTiming(0, { duration: SETTLE_MS }, (finished) => {
-          if (finished) runOnJS(clearResult)();
+          if (finished) scheduleOnRN(clearResult);
         }),
       );
     }, COMPLETE_DURATION_MS);
@@ -160,44 +151,7 @@ export function RefreshList<T>({
     void shrink.then(() => controller.requestRefresh());
   }, [controller, pull, headerHandle]);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('refresh-list-pull')
-        .enabled(enablePullDown)
-        .activeOffsetY(8)
-        .failOffsetX([-20, 20])
-        .onStart(() => {
-          // A drag that begins at the top pulls from its first pixel.
-          pulling.set(scrollY.get() <= 0);
-          pullBase.set(0);
-        })
-        .onUpdate((e) => {
-          if (headerBusy.get()) return;
-          if (pulling.get() && pull.get() === 0 && scrollY.get() > 0) pulling.set(false);
-          if (!pulling.get()) {
-            // The list was scrolled when the drag began: pull once it is back at its top.
-            if (scrollY.get() > 0 || e.translationY <= 0) return;
-            pulling.set(true);
-            pullBase.set(e.translationY);
-          }
-          const x = Math.max(0, (e.translationY - pullBase.get()) * PULL_FRICTION);
-          pull.set(x);
-          armed.set(x >= REFRESH_TRIGGER_DISTANCE);
-        })
-        .onEnd(() => {
-          if (!pulling.get()) return;
-          pulling.set(false);
-          if (armed.get()) {
-            armed.set(false);
-            runOnJS(release)();
-          } else {
-            pull.set(withTiming(0, { duration: SETTLE_MS }));
-          }
-        }),
-    [enablePullDown, pulling, headerBusy, scrollY, pullBase, pull, armed, release],
-  );
-  const native = useMemo(() => Gesture.Native().simultaneousWithExternalGesture(pan), [pan]);
+  const tracker = usePullTracker(pull, headerBusy, release);
 
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
   const headerClip = useAnimatedStyle(() => ({ height: Math.max(0, pull.get()) }));
@@ -274,41 +228,42 @@ export function RefreshList<T>({
           />
         )}
       </Animated.View>
-      <GestureDetector gesture={pan}>
-        <Animated.View style={[styles.content, contentStyle]}>
-          <GestureDetector gesture={native}>
-            <FlatList
-              windowSize={7}
-              initialNumToRender={8}
-              maxToRenderPerBatch={8}
-              updateCellsBatchingPeriod={CELL_BATCHING_MS}
-              {...listProps}
-              bounces={false}
-              overScrollMode="never"
-              scrollEventThrottle={16}
-              onScroll={handleScroll}
-              onScrollBeginDrag={(e) => {
-                dragging.current = true;
-                onScrollBeginDrag?.(e);
-              }}
-              onScrollEndDrag={(e) => {
-                dragging.current = false;
-                metrics.current.previousOffset = metrics.current.offset;
-                checkFooter();
-                onScrollEndDrag?.(e);
-              }}
-              onContentSizeChange={(w, h) => {
-                metrics.current.contentLength = h;
-                updateFilled(h, metrics.current.viewportLength);
-                onContentSizeChange?.(w, h);
-              }}
-              ListFooterComponent={
-                showFooter ? <RefresherFooter status={footerStatus} /> : undefined
-              }
-            />
-          </GestureDetector>
-        </Animated.View>
-      </GestureDetector>
+      <PullArea
+        tracker={tracker}
+        enabled={enablePullDown}
+        scrollY={scrollY}
+        scrollable={listRef}
+        style={[styles.content, contentStyle]}
+      >
+        <FlatList
+          ref={listRef}
+          windowSize={7}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          updateCellsBatchingPeriod={CELL_BATCHING_MS}
+          {...listProps}
+          bounces={false}
+          overScrollMode="never"
+          scrollEventThrottle={16}
+          onScroll={handleScroll}
+          onScrollBeginDrag={(e) => {
+            dragging.current = true;
+            onScrollBeginDrag?.(e);
+          }}
+          onScrollEndDrag={(e) => {
+            dragging.current = false;
+            metrics.current.previousOffset = metrics.current.offset;
+            checkFooter();
+            onScrollEndDrag?.(e);
+          }}
+          onContentSizeChange={(w, h) => {
+            metrics.current.contentLength = h;
+            updateFilled(h, metrics.current.viewportLength);
+            onContentSizeChange?.(w, h);
+          }}
+          ListFooterComponent={showFooter ? <RefresherFooter status={footerStatus} /> : undefined}
+        />
+      </PullArea>
     </View>
   );
 }
