@@ -71,7 +71,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The cache writes and the local store's own, which a sign-in starts without waiting.
   await DataBaseHelper.settled();
+  await StorageManager.localStorage.setItem('_probe', 0);
   setSqliteDriver();
   await rm(docs, { recursive: true, force: true });
 });
