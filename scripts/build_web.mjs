@@ -95,7 +95,17 @@ function withLock(work) {
 }
 
 /** Kinds of file that shrink when compressed; pictures and fonts in WOFF2 already are. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.wasm', '.ttf', '.otf', '.svg', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.svg',
+  '.ico',
+]);
 const WORTH_IT = 0.9;
 
 /**
@@ -137,7 +147,10 @@ function paintSplashWithPage(folder) {
     `<img src="/assets/assets/images/${picture}" alt="" fetchpriority="high" ` +
     `style="display:block;width:100%;height:100%;object-fit:contain"></div>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
-  writeFileSync(page, html.replace('<div id="root"></div>', `${splash}\n    <div id="root"></div>`));
+  writeFileSync(
+    page,
+    html.replace('<div id="root"></div>', `${splash}\n    <div id="root"></div>`),
+  );
 }
 
 export function buildWeb(options = {}) {
