@@ -11,6 +11,7 @@ import { DataBaseHelper } from '../dao/db_helper';
 import { StorageManager } from '../manager/storage_manager';
 import { derivedIds } from '../page/content_dispatch';
 import { passwordLoginEvent } from '../panel/login/login_events';
+import { setClock } from '../platform/clock';
 import { setHttpTransport } from '../platform/http';
 import { setSqliteDriver } from '../platform/sqlite';
 import { memoryPreferencesDriver } from '../platform/storage/fake';
@@ -71,6 +72,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setClock();
   // The cache writes and the local store's own, which a sign-in starts without waiting.
   await DataBaseHelper.settled();
   await StorageManager.localStorage.setItem('_probe', 0);
@@ -116,6 +118,15 @@ test('a sign-in asks for the news tab at once; the tab takes each reply, one req
   // Handed over once: a pull-down asks the service again.
   await tab.list.refresh();
   expect(requests.length).toBe(asked.length + 1);
+});
+
+test('replies nobody took for a while are not handed out: the tab asks afresh', async () => {
+  await signIn(DEMO_ACCOUNTS.complete);
+  await prefetchSettled();
+  const asked = [...requests];
+  setClock(() => Date.now() + 60_000);
+  await newsTab();
+  expect([...requests.slice(asked.length)].sort()).toEqual([...asked].sort());
 });
 
 test('a sign-in that leads to profile creation asks for nothing more', async () => {

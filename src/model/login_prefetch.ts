@@ -3,6 +3,7 @@ import type { Chat } from '../config/net/bean/chat';
 import type { Event } from '../config/net/bean/event';
 import { HttpProxy } from '../config/net/http_proxy';
 import { derivedIds } from '../page/content_dispatch';
+import { nowMillis } from '../platform/clock';
 
 type Kind = 'event' | 'top' | 'menu' | 'list';
 
@@ -20,6 +21,9 @@ const askedMeanwhile = new Set<string>();
 let underWay = false;
 let generation = 0;
 let started: Promise<unknown> = Promise.resolve();
+/** A reply nobody took by then is not handed out: its screen asks afresh. */
+const FRESH_MS = 15_000;
+let freshUntil = 0;
 
 const keyOf = (kind: Kind, id: string) => `${kind}:${id}`;
 
@@ -44,6 +48,7 @@ function keep<K extends Kind>(kind: K, id: string, ask: () => Promise<Waiting[K]
 export function prefetchNewsTab(): void {
   waiting.clear();
   askedMeanwhile.clear();
+  freshUntil = nowMillis() + FRESH_MS;
   const homeId = Appconfig.get()?.homeId;
   if (!homeId) return;
   const proxy = HttpProxy.instance;
@@ -76,7 +81,7 @@ export function prefetched<K extends Kind>(
   request: () => Promise<Waiting[K]>,
 ): Promise<Waiting[K]> {
   const key = keyOf(kind, id);
-  const reply = waiting.get(key);
+  const reply = nowMillis() < freshUntil ? waiting.get(key) : undefined;
   if (reply === undefined) {
     if (underWay) askedMeanwhile.add(key);
     return request();
