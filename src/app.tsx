@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { AppState, StyleSheet, useColorScheme } from 'react-native';
+import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -56,7 +56,10 @@ function ApplicationView() {
   return (
     <ThemeContext.Provider value={theme}>
       <LocalizationProvider locale={localeModel.locale}>
-        <RouteNavigator router={appRouter()} theme={theme.navigation} initialPath="/" />
+        {/* Every screen is the page's main content, for the landmarks of screen readers. */}
+        <View role="main" style={styles.fill}>
+          <RouteNavigator router={appRouter()} theme={theme.navigation} initialPath="/" />
+        </View>
       </LocalizationProvider>
     </ThemeContext.Provider>
   );
