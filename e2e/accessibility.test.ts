@@ -129,6 +129,12 @@ describe.each(COMBINATIONS)('in %s, %s', (language, scheme) => {
     const { page, texts } = w;
     await page.getByText(texts.welcomeBack, { exact: true }).waitFor({ timeout: 40_000 });
     await w.audit('sign-in');
+    const phone = language === 'zh' ? '手机号登录' : 'Sign in with phone';
+    await page.getByRole('button', { name: phone, exact: true }).tap();
+    await page.getByRole('dialog', { name: phone }).waitFor();
+    await w.audit('phone sign-in');
+    await page.getByRole('button', { name: texts.close, exact: true }).tap();
+    await page.getByRole('dialog', { name: phone }).waitFor({ state: 'detached' });
     await page.getByRole('link', { name: texts.toSignUp }).tap();
     await page.getByLabel(texts.email, { exact: true }).last().waitFor({ timeout: 15_000 });
     await w.audit('sign-up');
@@ -137,6 +143,10 @@ describe.each(COMBINATIONS)('in %s, %s', (language, scheme) => {
     await creating.page.waitForURL('**/createProfile', { timeout: 40_000 });
     await creating.page.getByLabel(texts.nickname, { exact: true }).waitFor();
     await creating.audit('profile creation');
+    await creating.page.getByRole('button', { name: texts.birthday }).tap();
+    await creating.page.getByRole('group', { name: texts.date, exact: true }).waitFor();
+    await creating.audit('birthday picker');
+    await creating.page.getByRole('button', { name: texts.actionCancel, exact: true }).tap();
 
     expect([...w.faults, ...creating.faults]).toEqual([]);
     if (process.env.AUDIT_MODERATE) {
@@ -175,6 +185,16 @@ describe.each(COMBINATIONS)('in %s, %s', (language, scheme) => {
     await page.waitForURL('**/createBroadcast?eventId=*', { timeout: 15_000 });
     await page.getByLabel(texts.title, { exact: true }).waitFor();
     await w.audit('broadcast creation');
+    await page.getByRole('button', { name: texts.scheduledStart }).tap();
+    await page.getByRole('group', { name: texts.dateTime, exact: true }).waitFor();
+    await w.audit('start time picker');
+    await page.getByRole('button', { name: texts.actionCancel, exact: true }).tap();
+    await page.getByRole('button', { name: texts.uploadPicture, exact: true }).tap();
+    await page.getByRole('button', { name: texts.takePhoto, exact: true }).waitFor();
+    await w.audit('picture chooser');
+    await page
+      .getByRole('button', { name: texts.close, exact: true })
+      .tap({ position: { x: 10, y: 10 } });
     await back(w).tap();
 
     await openTab(page, texts.news);

@@ -70,7 +70,10 @@ describe('sign-up', () => {
     await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
     await page.getByRole('radio', { name: 'Female' }).tap();
     await page.getByRole('button', { name: /^Birthday: / }).tap();
-    await page.getByLabel('Date', { exact: true }).fill('1990-03-07');
+    const picker = page.getByRole('group', { name: 'Date', exact: true });
+    await picker.getByLabel('Year', { exact: true }).selectOption('1990');
+    await picker.getByLabel('Month', { exact: true }).selectOption('3');
+    await picker.getByLabel('Day', { exact: true }).selectOption('7');
     await page.getByRole('button', { name: 'Done' }).tap();
     await page.getByText('1990-3-7').waitFor();
     await page.getByLabel('Nickname', { exact: true }).fill('小新');
@@ -224,7 +227,7 @@ async function settings(): Promise<OpenedApp> {
   await page.getByText('Welcome Back').waitFor({ timeout: 40_000 });
   await signIn(page, '12345', DEMO_PASSWORD);
   await page.getByRole('tab', { name: 'Me' }).tap({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Settings' }).first().tap({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Setting', exact: true }).first().tap({ timeout: 15_000 });
   await page.getByRole('switch', { name: 'Dark Mode' }).waitFor({ timeout: 15_000 });
   return app;
 }

@@ -58,26 +58,47 @@ export async function shownTexts(page: Page): Promise<string[]> {
 }
 
 // Controls of a sentence (a link inside a line of text) are exempt, as the guidelines have it.
+// Each control is measured as laid out, then once more with every line box as tall as its font
+// size, the smallest a font gives: a target that reaches 44 only through a font's generous line
+// height is under 44 with another font.
 const SMALL_TARGETS = `(() => {
-  const found = [];
-  const controls = document.body.querySelectorAll(
-    'button, a, input, textarea, [role="button"], [role="link"], [role="switch"], ' +
+  const controls = [...document.body.querySelectorAll(
+    'button, a, input, textarea, select, [role="button"], [role="link"], [role="switch"], ' +
       '[role="checkbox"], [role="radio"], [role="tab"]',
-  );
-  for (const element of controls) {
-    if (!element.checkVisibility({ visibilityProperty: true })) continue;
-    if (element.closest('[aria-hidden="true"]')) continue;
-    if (getComputedStyle(element).display === 'inline') continue;
-    const box = element.getBoundingClientRect();
-    if (box.width < 44 - 0.5 || box.height < 44 - 0.5) {
-      const name = element.getAttribute('aria-label') || element.textContent || element.tagName;
-      found.push(name.trim().slice(0, 40) + ' ' + Math.round(box.width) + 'x' + Math.round(box.height));
+  )].filter((element) =>
+    element.checkVisibility({ visibilityProperty: true }) &&
+    !element.closest('[aria-hidden="true"]') &&
+    getComputedStyle(element).display !== 'inline');
+  const measure = (found, note) => {
+    for (const element of controls) {
+      const box = element.getBoundingClientRect();
+      if (box.width < 44 - 0.5 || box.height < 44 - 0.5) {
+        const name = element.getAttribute('aria-label') || element.textContent || element.tagName;
+        const size = Math.round(box.width) + 'x' + Math.round(box.height);
+        found.add(name.trim().slice(0, 40) + ' ' + size + note);
+      }
     }
+  };
+  const found = new Set();
+  measure(found, '');
+  const all = [...document.body.querySelectorAll('*')];
+  const before = all.map((element) => [
+    element.style.getPropertyValue('line-height'),
+    element.style.getPropertyPriority('line-height'),
+  ]);
+  for (const element of all) element.style.setProperty('line-height', '1', 'important');
+  try {
+    measure(found, ' with compact lines');
+  } finally {
+    all.forEach((element, at) => {
+      if (before[at][0] === '') element.style.removeProperty('line-height');
+      else element.style.setProperty('line-height', before[at][0], before[at][1]);
+    });
   }
-  return found;
+  return [...found];
 })()`;
 
-/** Visible controls whose touch area is smaller than 44 × 44. */
+/** Visible controls whose touch area is smaller than 44 × 44, with this font or a compact one. */
 export async function smallTargets(page: Page): Promise<string[]> {
   return (await page.evaluate(SMALL_TARGETS)) as string[];
 }

@@ -327,7 +327,7 @@ describe('the other tabs', () => {
     await expect(header.getByText('林小满').isVisible()).resolves.toBe(true);
     await expect(header.getByText('Follower  128').isVisible()).resolves.toBe(true);
     await header.getByTestId('banner-fallback').waitFor({ timeout: 15_000 });
-    await header.getByRole('button', { name: 'Settings' }).tap();
+    await header.getByRole('button', { name: 'Setting', exact: true }).tap();
     await page.waitForURL('**/setting', { timeout: 15_000 });
     expect(pageErrors).toEqual([]);
   });

@@ -126,6 +126,29 @@ async function tapOnScreen(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+const addressOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+/**
+ * Waits until the address is `path` and the screen drawn is the one it names: the tabs alone,
+ * or one pushed screen over them.
+ */
+async function shows(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname + url.search === path, { timeout: 40_000 });
+  const pushed = path === '/tab' ? 0 : 1;
+  // The tab screen stays in the document under a pushed one, hidden from its readers.
+  await page.waitForFunction(
+    (lists) =>
+      document.querySelector('[role="tablist"]') !== null &&
+      document.querySelectorAll('[data-testid="content-list"]').length === lists,
+    1 + pushed,
+    { timeout: 15_000 },
+  );
+  expect(addressOf(page)).toBe(path);
+}
+
 async function scrollUntilVisible(
   page: Page,
   list: Locator,
@@ -192,7 +215,10 @@ describe("the browser's Back after the stack was cleared", () => {
     const { page, requests, pageErrors } = await open();
     await waitForNews(page);
     await tab(page, 'Me').tap();
-    await page.getByRole('button', { name: 'Settings' }).first().tap({ timeout: 15_000 });
+    await page
+      .getByRole('button', { name: 'Setting', exact: true })
+      .first()
+      .tap({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Sign Out' }).tap({ timeout: 15_000 });
     const account = page.getByLabel('ID', { exact: true });
     await account.waitFor({ timeout: 15_000 });
@@ -266,6 +292,30 @@ describe('addresses open their screen', () => {
     await page.goBack();
     await page.waitForURL('**/tab', { timeout: 15_000 });
     await waitForNews(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('across a reload of a deeper screen, Back and Forward show what the address names', async () => {
+    const { page, pageErrors } = await open();
+    await waitForNews(page);
+    await menuCell(page, '4003').tap();
+    await page.waitForURL('**/timeLine?eventId=4003', { timeout: 15_000 });
+    await topList(page).getByTestId('EventNormalPanelItem').first().tap();
+    await page.waitForURL((url) => url.pathname !== '/tab' && url.search !== '?eventId=4003', {
+      timeout: 15_000,
+    });
+    const deeper = addressOf(page);
+    await page.reload();
+    await shows(page, deeper);
+
+    await page.goBack();
+    await shows(page, '/tab');
+    // The entry of the time line before the reload: the stack it stood for was cleared by the
+    // start, so the browser is brought back to the tabs.
+    await page.goBack();
+    await shows(page, '/tab');
+    await page.goForward();
+    await shows(page, deeper);
     expect(pageErrors).toEqual([]);
   });
 

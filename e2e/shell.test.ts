@@ -101,3 +101,57 @@ describe('start-up in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+describe('what a screen leaves and how it sits in the window', () => {
+  test('a toast goes with the screen that raised it', async () => {
+    const { page, pageErrors } = await open({ stored: signedIn('1'), colorScheme: 'dark' });
+    await tabBar(page).getByRole('tab', { name: '我的' }).tap({ timeout: 15_000 });
+    const settings = page.getByTestId('profile-header').getByRole('button', { name: '设置' });
+    // A pointer resting on the icon is told what it does, as a screen reader is.
+    await expect(settings.getAttribute('title')).resolves.toBe('设置');
+    await settings.tap();
+    // The system is dark, so the switch only says why it does not switch.
+    await page.getByRole('switch', { name: '黑夜模式' }).tap();
+    const message = '检测到系统为暗黑模式,已为你自动切换';
+    await page.getByText(message).waitFor();
+    const shownAt = Date.now();
+    await page.getByRole('button', { name: '返回', exact: true }).last().tap();
+    await page.waitForFunction(
+      (text) => {
+        const node = [...document.querySelectorAll('div')].find((d) => d.textContent === text);
+        const box = node?.getBoundingClientRect();
+        return box === undefined || box.top >= window.innerHeight || box.bottom <= 0;
+      },
+      message,
+      { timeout: 10_000 },
+    );
+    // Gone with the screen, well before it would have ended by itself after 4 seconds.
+    expect(Date.now() - shownAt).toBeLessThan(3_000);
+    await expect(tabBar(page).isVisible()).resolves.toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test.each(['light', 'dark'] as const)(
+    'a wide %s window draws the app in a centred column of phone width',
+    async (colorScheme) => {
+      const { page, pageErrors } = await open({
+        stored: signedIn('1'),
+        colorScheme,
+        viewport: { width: 1280, height: 800 },
+        isMobile: false,
+        hasTouch: false,
+        deviceScaleFactor: 1,
+      });
+      const banner = page.getByTestId('top-panel').first();
+      await banner.waitFor({ timeout: 40_000 });
+      const bar = await tabBar(page).boundingBox();
+      const top = await banner.boundingBox();
+      if (bar === null || top === null) throw new Error('the tabs are not laid out');
+      expect(bar.width).toBeLessThanOrEqual(600);
+      expect(Math.abs(bar.x + bar.width / 2 - 640)).toBeLessThan(1);
+      // The banner is a third of the column's width high, not of the window's.
+      expect(top.height).toBeLessThan(800 * 0.25);
+      expect(pageErrors).toEqual([]);
+    },
+  );
+});

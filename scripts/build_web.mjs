@@ -128,7 +128,13 @@ function precompress(folder) {
 
 /** The splash page's picture and its bands (src/page/splash_page.tsx), in the page itself. */
 const SPLASH_PICTURE = /^welcome\.[0-9a-f]{32}\.png$/;
-const SPLASH_BANDS = ['#8C7BFF', '#5F29C1'];
+// As the app draws it in a wide window: a phone-wide column on a surround (src/app.tsx).
+const SPLASH_STYLE = `<style id="page-splash-style">
+      #page-splash { position: fixed; inset: 0; z-index: 1; display: flex; justify-content: center; background: #E0E0E0; }
+      @media (prefers-color-scheme: dark) { #page-splash { background: #1C1C1C; } }
+      #page-splash div { flex: 1; max-width: 480px; background: linear-gradient(#8C7BFF, #5F29C1); }
+      #page-splash img { display: block; width: 100%; height: 100%; object-fit: contain; }
+    </style>`;
 
 /**
  * Writes the welcome picture into the page, so that it paints with the page's first bytes rather
@@ -141,15 +147,14 @@ function paintSplashWithPage(folder) {
   if (picture === undefined) throw new Error('the web build has no welcome picture');
   const page = join(folder, 'index.html');
   const html = readFileSync(page, 'utf8');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) throw new Error('index.html has changed');
   const splash =
-    `<div id="page-splash" aria-hidden="true" style="position:fixed;inset:0;z-index:1;` +
-    `background:linear-gradient(${SPLASH_BANDS.join(',')})">` +
-    `<img src="/assets/assets/images/${picture}" alt="" fetchpriority="high" ` +
-    `style="display:block;width:100%;height:100%;object-fit:contain"></div>`;
-  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no root element');
+    `<div id="page-splash" aria-hidden="true"><div>` +
+    `<img src="/assets/assets/images/${picture}" alt="" fetchpriority="high"></div></div>`;
   writeFileSync(
     page,
-    html.replace('<div id="root"></div>', `${splash}\n    <div id="root"></div>`),
+    html.replace('</head>', `${SPLASH_STYLE}\n  </head>`).replace(root, `${splash}\n    ${root}`),
   );
 }
 

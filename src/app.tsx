@@ -1,16 +1,18 @@
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { AppState, StyleSheet, useColorScheme, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { ThemeContext } from './common/theme';
+import { APP_COLUMN_WIDTH } from './common/app_window';
+import { ThemeContext, type AppTheme } from './common/theme';
+import { hideToastsWithTheirScreen, toastConfig } from './common/toast';
 import { exposeCacheToPage } from './dao/page_hooks';
-import { toastConfig } from './common/toast';
 import { LocalizationProvider, useResolvedLocale } from './generated/l10n';
 import { decodeJson, isJsonObject } from './generated/json/json_codec';
 import { JsonConvert } from './generated/json/json_convert';
+import { NavigatorKey } from './manager/navigator_key';
 import { ModelRegistryProvider, providers, useAppModel } from './manager/provider_manager';
 import { RouteNavigator } from './manager/route_navigator';
 import { appRouter } from './manager/router_holder';
@@ -44,6 +46,25 @@ const fonts = {
   kuaile: require('../assets/fonts/kuaile.ttf'),
 };
 
+// Around the column of a wide browser window: a shade off the screen's background.
+const SURROUND = { light: '#E0E0E0', dark: '#1C1C1C' };
+
+/**
+ * In a browser window wider than a phone, the app in a centred column of phone width: its
+ * lists, banners and tiles are laid out for a phone's width.
+ */
+function AppColumn({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.dark ? SURROUND.dark : SURROUND.light }]}>
+      {/* The page's one main landmark, for the landmarks of screen readers. */}
+      <View role="main" style={styles.column} testID="app-column">
+        {children}
+      </View>
+    </View>
+  );
+}
+
 /** Theme and language for everything below; rebuilt when either model notifies. */
 function ApplicationView() {
   const themeModel = useAppModel(ThemeModel);
@@ -56,10 +77,10 @@ function ApplicationView() {
   return (
     <ThemeContext.Provider value={theme}>
       <LocalizationProvider locale={localeModel.locale}>
-        {/* Every screen is the page's main content, for the landmarks of screen readers. */}
-        <View role="main" style={styles.fill}>
+        <AppColumn theme={theme}>
           <RouteNavigator router={appRouter()} theme={theme.navigation} initialPath="/" />
-        </View>
+          <Toast config={toastConfig} />
+        </AppColumn>
       </LocalizationProvider>
     </ThemeContext.Provider>
   );
@@ -72,9 +93,13 @@ export function MainApp() {
   useEffect(() => {
     exposeCacheToPage();
     void loadAssetsJson();
+    const stopHiding = hideToastsWithTheirScreen(NavigatorKey.navKey);
     // Application events are observed for the root view's lifetime; none changes anything.
     const subscription = AppState.addEventListener('change', () => undefined);
-    return () => subscription.remove();
+    return () => {
+      stopHiding();
+      subscription.remove();
+    };
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -82,10 +107,12 @@ export function MainApp() {
         <ModelRegistryProvider providers={providers}>
           <ApplicationView />
         </ModelRegistryProvider>
-        <Toast config={toastConfig} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: APP_COLUMN_WIDTH, alignSelf: 'center' },
+});

@@ -1,3 +1,4 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
@@ -17,6 +18,22 @@ export function showToast(text: string, placement: ToastPlacement = 'center'): v
     const topOffset = Dimensions.get('window').height / 2 - APPROX_HALF_TOAST_HEIGHT;
     Toast.show({ type: TOAST_TYPE, text1: text, position: 'top', topOffset });
   }
+}
+
+/**
+ * Hides the toast when another screen comes to the front: a toast speaks of the screen that
+ * raised it. Returns the unsubscription.
+ */
+export function hideToastsWithTheirScreen(
+  navigation: Pick<NavigationContainerRef<ParamListBase>, 'addListener'>,
+): () => void {
+  let front: string | undefined;
+  return navigation.addListener('state', ({ data }) => {
+    const key = data.state?.routes.at(data.state.index ?? -1)?.key;
+    if (key === front) return;
+    if (front !== undefined) Toast.hide();
+    front = key;
+  });
 }
 
 function PlainToast({ text1 }: ToastConfigParams<unknown>) {

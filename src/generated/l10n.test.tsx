@@ -38,15 +38,16 @@ describe('catalog', () => {
 
   test.each([
     ['follower', 'Follower ', '粉丝 '],
-    ['following', 'Following ', '关注 '],
-    ['noAccount', 'No account? ', '还没账号? '],
+    ['following', 'following ', '关注 '],
+    ['noAccount', 'No Account ? ', '还没账号? '],
+    ['setting', 'Setting', '设置'],
     ['description', 'Description: ', '简介：'],
     [
       'viewStateMessageNetworkError',
       'Load Failed,Check network ',
       '网络连接异常,请检查网络或稍后重试',
     ],
-  ] as const)('%s keeps its blanks', (key, en, zh) => {
+  ] as const)('%s is the catalog text exactly, blanks included', (key, en, zh) => {
     expect(messagesEn[key]).toBe(en);
     expect(messagesZh[key]).toBe(zh);
   });

@@ -126,7 +126,7 @@ export class S {
   }
 
   get noAccount(): string {
-    return message('noAccount', 'No account? ');
+    return message('noAccount', 'No Account ? ');
   }
 
   get password(): string {
@@ -134,7 +134,7 @@ export class S {
   }
 
   get setting(): string {
-    return message('setting', 'Settings');
+    return message('setting', 'Setting');
   }
 
   get editProfile(): string {

@@ -4,13 +4,18 @@
  * navigation that clears the stack starts a new generation; the entries of older generations
  * are dead, and landing on one returns to the live entries, so Back never shows a screen of a
  * cleared stack.
+ *
+ * A reload keeps the tab's entries, and the browser still moves between them without loading
+ * the page again. The new load therefore carries on the reloaded entry's numbering: the start's
+ * landing clears the stack like any other, and the entries of the earlier load become dead ones
+ * of this load, never an address the drawn screen does not match.
  */
 
-/** What each entry of this load carries in `history.state`. */
+/** What each entry of the app carries in `history.state`. */
 interface EntryState {
-  readonly quorrinLoad: string;
-  readonly generation: number;
-  /** The entry's position among this load's entries. */
+  /** Unique to one clearing of the stack, across loads. */
+  readonly quorrinGeneration: string;
+  /** The entry's position among the tab's entries that the app wrote. */
   readonly seq: number;
   readonly paths: readonly string[];
 }
@@ -25,7 +30,8 @@ export interface BrowserWindow {
 
 export class BrowserHistorySync {
   private readonly _load = Math.random().toString(36).slice(2);
-  private _generation = 0;
+  private _clears = 0;
+  private _generation = this._nextGeneration();
   private _clearing = false;
   /** The stack the current entry stands for. */
   private _paths: readonly string[] = [];
@@ -41,7 +47,10 @@ export class BrowserHistorySync {
 
   /** Takes over the entry the page was opened with; its address stays until the first change. */
   start(paths: readonly string[]): () => void {
-    const { location } = this._window;
+    const { location, history } = this._window;
+    this._at = entryOf(history.state)?.seq ?? 0;
+    this._liveStart = this._at;
+    this._liveTop = this._at;
     this._paths = paths;
     this._write('replace', paths, location.pathname + location.search);
     const onPop = (event: PopStateEvent) => this._popped(event.state as unknown);
@@ -59,7 +68,7 @@ export class BrowserHistorySync {
     const before = this._paths;
     if (this._clearing) {
       this._clearing = false;
-      this._generation += 1;
+      this._generation = this._nextGeneration();
       // A landing stack of several screens gets an entry per depth, so Back walks down it.
       this._write('replace', paths.slice(0, 1));
       this._liveStart = this._at;
@@ -86,12 +95,7 @@ export class BrowserHistorySync {
 
   private _write(how: 'push' | 'replace', paths: readonly string[], url = paths.at(-1) ?? '/') {
     if (how === 'push') this._at += 1;
-    const state: EntryState = {
-      quorrinLoad: this._load,
-      generation: this._generation,
-      seq: this._at,
-      paths,
-    };
+    const state: EntryState = { quorrinGeneration: this._generation, seq: this._at, paths };
     if (how === 'push') {
       this._window.history.pushState(state, '', url);
       this._liveTop = this._at;
@@ -101,11 +105,15 @@ export class BrowserHistorySync {
     this._paths = paths;
   }
 
+  private _nextGeneration(): string {
+    this._clears += 1;
+    return `${this._load}.${this._clears}`;
+  }
+
   private _popped(raw: unknown): void {
     const entry = entryOf(raw);
-    // Entries of another load belong to another document: the browser loads those itself.
-    if (entry === undefined || entry.quorrinLoad !== this._load) return;
-    if (entry.generation !== this._generation) {
+    if (entry === undefined) return;
+    if (entry.quorrinGeneration !== this._generation) {
       const live = entry.seq < this._liveStart ? this._liveStart : this._liveTop;
       this._at = entry.seq;
       this._window.history.go(live - entry.seq);
@@ -121,8 +129,7 @@ export class BrowserHistorySync {
 function entryOf(raw: unknown): EntryState | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
   const entry = raw as Partial<EntryState>;
-  return typeof entry.quorrinLoad === 'string' &&
-    typeof entry.generation === 'number' &&
+  return typeof entry.quorrinGeneration === 'string' &&
     typeof entry.seq === 'number' &&
     Array.isArray(entry.paths)
     ? (entry as EntryState)

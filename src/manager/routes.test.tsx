@@ -171,6 +171,7 @@ describe('Routes.configureRoutes', () => {
       ['/web?title=T&url=file%3A%2F%2F%2Fetc%2Fpasswd', undefined],
       ['/web?title=T', undefined],
       ['/videoPlay?content=%7Bnot%20json', undefined],
+      ['/liveRoom?roomId=3', undefined],
       ['/', undefined],
       ['/tab', undefined],
       ['/login', undefined],

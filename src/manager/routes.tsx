@@ -120,8 +120,9 @@ export class Routes {
 
   /**
    * The path a link may open over the tab screen, or nothing (the link then lands on the tabs):
-   * only screens a signed-in user reaches from the tabs, a web page only for an http or https
-   * address, and only when the screen can be built from the link.
+   * only screens a signed-in user reaches from the tabs (not the live room, which no screen
+   * opens), a web page only for an http or https address, and only when the screen can be built
+   * from the link.
    */
   static linkTarget(router: Router, link: string | undefined): string | undefined {
     if (link === undefined) return undefined;
@@ -213,5 +214,4 @@ const LINKABLE: ReadonlySet<string> = new Set([
   Routes.web,
   Routes.videoPlay,
   Routes.createBroadcast,
-  Routes.liveRoom,
 ]);

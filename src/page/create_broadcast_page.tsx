@@ -172,6 +172,7 @@ export function CreateBroadcastPage({ eventId }: CreateBroadcastPageProps) {
       </ScrollView>
       <ChoiceDialog
         visible={choosingPicture}
+        title={s.text('uploadPicture')}
         onDismiss={() => setChoosingPicture(false)}
         options={[
           { label: s.text('takePhoto'), onChoose: () => choosePicture('camera') },

@@ -331,10 +331,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     fontSize: 13,
   },
+  // The hint is drawn at the field's text size.
   outlinedInput: {
     flex: 1,
     minWidth: 0,
-    fontSize: 14,
+    fontSize: 13,
     paddingHorizontal: 10,
     paddingVertical: 12,
     minHeight: 44,

@@ -4,11 +4,11 @@ import {
   type ListRenderItem,
   Platform,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { useAppWindow } from '../common/app_window';
 import { Event } from '../config/net/bean/event';
 import { TimeLineModel } from '../model/time_line_model';
 import { FundingPanelItem } from '../panel/holder/funding_panel_item';
@@ -27,7 +27,7 @@ const webSnapList = { scrollSnapType: 'x mandatory' } as ViewStyle;
 const webSnapPage = { scrollSnapAlign: 'center' } as ViewStyle;
 
 function FundingCarousel({ events, height }: { events: Event[]; height: number }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const pageWidth = width * FUNDING_PAGE_SHARE;
   const side = (width - pageWidth) / 2;
   const [scrollX] = useState(() => new Animated.Value(0));

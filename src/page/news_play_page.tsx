@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useAppWindow } from '../common/app_window';
 import { debugLog } from '../platform/debug_log';
 import type { Chat } from '../config/net/bean/chat';
 import { useAppModel } from '../manager/provider_manager';
@@ -62,7 +63,7 @@ export function NewsPlayPage({ eventId, index }: NewsPlayPageProps) {
   const [currentIndex, setCurrentIndex] = useState(index);
   const soundOnRef = useRef(soundOn);
   const firstReadingPending = useRef(true);
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const [size, setSize] = useState({ width: screen.width, height: screen.height });
 
   useEffect(() => () => void stopReading(), []);

@@ -99,7 +99,7 @@ describe('settings screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: /^多语言/ }));
     expect(screen.getByRole('radio', { name: '中文' })).toBeChecked();
     await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
-    for (const title of ['Settings', 'Edit Profile', 'Dark Mode', 'App Download', 'Privacy']) {
+    for (const title of ['Setting', 'Edit Profile', 'Dark Mode', 'App Download', 'Privacy']) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Sign Out' })).toBeTruthy();

@@ -41,7 +41,7 @@ function SwitchPicture({ on }: { on: boolean }) {
       accessibilityElementsHidden
       style={[
         styles.track,
-        { backgroundColor: on ? theme.colors.brandText : Grey.g350 },
+        { backgroundColor: on ? theme.colors.toggleActive : Grey.g350 },
         on ? styles.trackOn : styles.trackOff,
       ]}
     >

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useAppWindow } from '../common/app_window';
 import type { Chat } from '../config/net/bean/chat';
 import type { Event } from '../config/net/bean/event';
 import { KMenuPanelModel } from '../model/k_menu_panel_model';
@@ -42,7 +43,7 @@ function TopMenuRow({ texts }: { texts: string[] }) {
 }
 
 function CoverPicture({ url, name }: { url: string | undefined; name: string | undefined }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <View style={styles.cover} testID="CoverPicture">
       <BannerImage url={url} name={name} width={width} height={width / 3} />

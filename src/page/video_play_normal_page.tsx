@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', maxHeight: '100%' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { position: 'absolute', left: 20, right: 100, bottom: 10, color: '#FFFFFF', fontSize: 14 },
+  title: { position: 'absolute', left: 20, right: 20, bottom: 10, color: '#FFFFFF', fontSize: 14 },
   side: { position: 'absolute', right: 20, bottom: 80, alignItems: 'center' },
   avatar: { borderRadius: 25 },
 });

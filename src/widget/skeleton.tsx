@@ -7,7 +7,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
-import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -18,6 +18,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useAppWindow } from '../common/app_window';
 import { useAppTheme } from '../common/theme';
 import { Grey } from './widget_theme';
 
@@ -108,7 +109,7 @@ export function SkeletonList({
   builder: (index: number) => ReactNode;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const sweep = useSharedValue(-width);
   useEffect(() => {
     sweep.set(-width);
@@ -139,7 +140,7 @@ function Frame({
 }
 
 export function TopSkeletonItem() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <Frame padding={6}>
       <SkeletonBox width="100%" height={width / 3} />
@@ -180,7 +181,7 @@ export function MenuSkeletonItem({ cells }: { cells: number }) {
 }
 
 export function NewsSkeletonItem() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <Frame padding={10}>
       <SkeletonBox width={0.7 * width} height={15} />
@@ -201,7 +202,7 @@ export function NewsSkeletonItem() {
 }
 
 export function VideoSkeletonItem() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <Frame padding={10}>
       <View style={styles.row}>

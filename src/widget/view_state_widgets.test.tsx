@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { ErrorType, ViewStateError } from '../model/base/view_state';
@@ -127,12 +127,5 @@ describe('ViewStateButton', () => {
   test('a button without an action does nothing when pressed', async () => {
     await render(<ViewStateButton />);
     await expect(fireEvent.press(screen.getByRole('button'))).resolves.toBeUndefined();
-  });
-
-  test('gives the words of its label 5 more spacing', async () => {
-    await render(<ViewStateButton text="Try again" />);
-    expect(screen.getByRole('button')).toHaveTextContent('Try again');
-    const gap = screen.getAllByText(' ', { normalizer: (text) => text })[0];
-    expect(StyleSheet.flatten(gap.props.style)).toMatchObject({ letterSpacing: 5 });
   });
 });

@@ -5,6 +5,7 @@ import { useAppTheme } from '../common/theme';
 import { useS } from '../generated/l10n';
 import { ErrorType, type ViewStateError } from '../model/base/view_state';
 import { Glyph, IconFont } from './icon_font';
+import { SpacedWords } from './spaced_words';
 import { Grey } from './widget_theme';
 
 export interface ViewStateWidgetProps {
@@ -99,25 +100,6 @@ export const ViewStateEmptyWidget = memo(function ViewStateEmptyWidget({
   );
 });
 
-/** Words drawn with 5 more between them than a plain blank. */
-function SpacedWords({ text }: { text: string }) {
-  const words = text.split(' ');
-  return (
-    <Text style={styles.buttonText}>
-      {words.map((word, i) =>
-        i === 0 ? (
-          word
-        ) : (
-          <Text key={i}>
-            <Text style={styles.wordGap}> </Text>
-            {word}
-          </Text>
-        ),
-      )}
-    </Text>
-  );
-}
-
 export const ViewStateButton = memo(function ViewStateButton({
   text,
   onPressed,
@@ -138,7 +120,7 @@ export const ViewStateButton = memo(function ViewStateButton({
         pressed && { backgroundColor: theme.colors.splash },
       ]}
     >
-      <SpacedWords text={text ?? s.viewStateButtonRetry} />
+      <SpacedWords text={text ?? s.viewStateButtonRetry} spacing={5} style={styles.buttonText} />
     </Pressable>
   );
 });
@@ -153,7 +135,7 @@ const styles = StyleSheet.create({
   shiftedLeft: { transform: [{ translateX: -50 }] },
   button: {
     alignSelf: 'center',
-    minHeight: 36,
+    minHeight: 44,
     minWidth: 88,
     paddingHorizontal: 16,
     justifyContent: 'center',
@@ -162,5 +144,4 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttonText: { color: Grey.grey, fontSize: 14, fontWeight: '500' },
-  wordGap: { letterSpacing: 5 },
 });

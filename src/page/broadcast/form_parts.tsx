@@ -70,7 +70,7 @@ export function GreyRow({
   // The box stays light grey in the dark theme too, so its text stays dark.
   const text = [styles.rowText, { color: DARK_ON_GREY }];
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.greyBox, styles.row]}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.greyFill, styles.row]}>
       <Text style={text}>{title}</Text>
       <Text style={text}>{trailing}</Text>
     </Pressable>
@@ -121,7 +121,7 @@ export function MediaBox({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.greyBox, styles.mediaBox]}
+      style={[styles.greyFill, styles.mediaBox]}
     >
       {content}
     </Pressable>
@@ -168,26 +168,36 @@ export interface ChoiceOption {
   onChoose(): void;
 }
 
-/** A modal list of options; a tap beside it dismisses it. */
+/** A modal list of options named by its title; a tap beside it dismisses it. */
 export function ChoiceDialog({
   visible,
+  title,
   options,
   onDismiss,
 }: {
   visible: boolean;
+  title: string;
   options: readonly ChoiceOption[];
   onDismiss(): void;
 }) {
   const theme = useAppTheme();
   const s = useS();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={s.close}
-        style={styles.backdrop}
-        onPress={onDismiss}
-      >
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
+      <View style={styles.backdrop}>
+        {/* Beside the options, not around them: a control holds no other controls. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={s.close}
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+        />
         <View style={[styles.dialog, { backgroundColor: theme.colors.card }]}>
           {options.map((option) => (
             <Pressable
@@ -204,7 +214,7 @@ export function ChoiceDialog({
             </Pressable>
           ))}
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -217,10 +227,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionText: { color: '#FFFFFF', fontSize: 15 },
-  // A 44-point touch area around the text, which keeps its place.
-  actionButton: { padding: 13, margin: -13 },
-  greyBox: { backgroundColor: FIELD_GREY, borderRadius: 5, paddingHorizontal: 10 },
+  // A touch area of at least 44 × 44 around the text, whatever its font; the text keeps its place.
+  actionButton: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 13,
+    marginHorizontal: -13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greyFill: { backgroundColor: FIELD_GREY, borderRadius: 5 },
   row: {
+    paddingHorizontal: 10,
     marginTop: 10,
     minHeight: 44,
     flexDirection: 'row',
@@ -256,6 +274,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: { minWidth: 260, borderRadius: 4, paddingVertical: 8, elevation: 24 },
-  option: { paddingHorizontal: 24, paddingVertical: 14 },
+  option: { paddingHorizontal: 24, paddingVertical: 14, minHeight: 44, justifyContent: 'center' },
   optionText: { fontSize: 16 },
 });

@@ -67,11 +67,11 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('林小满')).toBeTruthy();
     expect(screen.getByText('Quorrin ID: 12345')).toBeTruthy();
     expect(screen.getByText('Follower  128')).toBeTruthy();
-    expect(screen.getByText('Following  56')).toBeTruthy();
+    expect(screen.getByText('following  56')).toBeTruthy();
     expect(screen.getByLabelText('Female')).toBeTruthy();
     const stored = StorageManager.localStorage.getItem('_keyProfile') as Record<string, string>;
     expect(stored.Description).toContain('City walks');
-    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
     expect(stack.navigation.paths).toEqual(['/setting']);
   });
 
@@ -102,7 +102,7 @@ describe('ProfilePage', () => {
     });
     await renderPage(<ProfilePage />);
     await screen.findByRole('button', { name: 'Retry' });
-    await fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Setting' }));
     expect(stack.navigation.paths).toEqual(['/setting']);
   });
 });

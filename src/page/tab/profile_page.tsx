@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/theme';
+import { tooltipRef } from '../../common/tooltip';
 import { useS } from '../../generated/l10n';
 import { Routes } from '../../manager/routes';
 import { PanelIcon } from '../../panel/holder/panel_icons';
@@ -43,7 +44,7 @@ export function ProfilePage() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.setting}
-          accessibilityHint={s.setting}
+          ref={tooltipRef(s.setting)}
           hitSlop={12}
           onPress={() => navigateTo(Routes.paths.setting())}
           style={[styles.settings, { top: insets.top }]}

@@ -24,6 +24,41 @@ export function avatarUrl(profile: Event): string | undefined {
   return profile.hostPhotoUrl ? profile.hostPhotoUrl : faceUrl(profile.accountID);
 }
 
+const DESCRIPTION_LINE = 18;
+
+/**
+ * The description in the room the block leaves it: all of it when it fits, else as many whole
+ * lines as fit, the last one ending in an ellipsis. A copy out of sight tells its full height.
+ */
+function Description({ text }: { text: string | undefined }) {
+  const [full, setFull] = useState(0);
+  const [room, setRoom] = useState(0);
+  const cut = full > 0 && room > 0 && room < full;
+  return (
+    <View
+      style={[styles.descriptionBox, full > 0 && { flexBasis: full }]}
+      onLayout={(e) => setRoom(e.nativeEvent.layout.height)}
+    >
+      <Text
+        style={styles.description}
+        numberOfLines={cut ? Math.max(1, Math.floor(room / DESCRIPTION_LINE)) : undefined}
+      >
+        {text}
+      </Text>
+      <Text
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        pointerEvents="none"
+        style={[styles.description, styles.measure]}
+        onLayout={(e) => setFull(e.nativeEvent.layout.height)}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 function ProfileBlock({ profile }: { profile: Event }) {
   const theme = useAppTheme();
   const s = useS();
@@ -56,9 +91,7 @@ function ProfileBlock({ profile }: { profile: Event }) {
       <Text
         style={styles.account}
       >{`${App.displayName(s.uiLanguage())} ID: ${profile.accountID ?? ''}`}</Text>
-      <Text style={styles.description} numberOfLines={3}>
-        {profile.description}
-      </Text>
+      <Description text={profile.description} />
       <View style={styles.follows}>
         <Text style={styles.follow}>{`${s.follower} ${profile.totalFollower ?? ''}`}</Text>
         <Text style={styles.follow}>{`${s.following} ${profile.totalFollowing ?? ''}`}</Text>
@@ -103,15 +136,16 @@ const styles = StyleSheet.create({
   },
   sexIcon: { width: SEX_ICON, height: SEX_ICON },
   account: { color: white, fontSize: 15, fontFamily: PanelFont.regular, marginTop: 10 },
+  descriptionBox: { flexShrink: 1, overflow: 'hidden', marginTop: 10 },
   description: {
-    flexShrink: 1,
     color: 'rgba(255, 255, 255, 0.85)',
     fontSize: 13,
+    lineHeight: DESCRIPTION_LINE,
     fontFamily: PanelFont.light,
     textAlign: 'center',
     paddingHorizontal: 10,
-    marginTop: 10,
   },
+  measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
   // Wraps whole counts under each other when large text leaves no room for both.
   follows: {
     flexDirection: 'row',

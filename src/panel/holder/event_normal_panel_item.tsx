@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '../../common/app_window';
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
@@ -15,7 +16,7 @@ export const EventNormalPanelItem = memo(function EventNormalPanelItem({
   event: Event;
 }) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const height = (2 / 3) * width;
   return (
     <EventButton event={event} to={eventTapPath} style={styles.tile} testID="EventNormalPanelItem">

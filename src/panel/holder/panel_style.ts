@@ -13,6 +13,8 @@ export const PanelColor = {
   grey400: '#BDBDBD',
   grey700: '#616161',
   blueGrey: '#90A4AE',
+  /** Blue-grey 400: the darkest blue-grey that keeps 3:1 on light backgrounds. */
+  blueGrey400: '#78909C',
   orange: '#FF9800',
   paleOrange: '#FFE0B2',
   yellow: '#FFEB3B',
@@ -23,6 +25,11 @@ export const semibold: TextStyle = { fontFamily: PanelFont.bold, fontWeight: '60
 export const bold: TextStyle = { fontFamily: PanelFont.bold, fontWeight: '700' };
 export const regular: TextStyle = { fontFamily: PanelFont.regular };
 export const light: TextStyle = { fontFamily: PanelFont.light };
+
+/** The statistics icons' blue-grey, darkened where the light theme leaves it under 3:1. */
+export function statisticIconColor(dark: boolean): string {
+  return dark ? PanelColor.blueGrey : PanelColor.blueGrey400;
+}
 
 /** A raised card: the platform's elevation on Android, a matching shadow elsewhere. */
 export function cardShadow(elevation: number): ViewStyle {

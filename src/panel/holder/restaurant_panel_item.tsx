@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '../../common/app_window';
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import { BannerImage } from '../../widget/banner_image';
@@ -13,7 +14,7 @@ const PICTURE_HEIGHT = 160;
 export const RestaurantPanelItem = memo(function RestaurantPanelItem({ event }: { event: Event }) {
   const theme = useAppTheme();
   // The card sits 8 in from each side of the list and pads its content by 8.
-  const pictureWidth = useWindowDimensions().width - 32;
+  const pictureWidth = useAppWindow().width - 32;
   const text = { color: theme.colors.text };
   return (
     <View

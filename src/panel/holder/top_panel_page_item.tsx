@@ -4,10 +4,10 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useAppWindow } from '../../common/app_window';
 import { useAppTheme } from '../../common/theme';
 import type { Event } from '../../config/net/bean/event';
 import type { TopEvent } from '../../config/net/bean/tiles';
@@ -79,7 +79,7 @@ export const TopPanelPageItem = memo(function TopPanelPageItem({
   top: TopEvent<Event>;
   position?: CarouselPosition;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const height = width / 3;
   const count = top.list.length;
   const [held] = useState(() => position ?? new CarouselPosition());

@@ -11,13 +11,13 @@ import { PanelIcon, type PanelIconName } from './panel_icons';
 import { navigateTo } from '../../manager/router_holder';
 import { Routes } from '../../manager/routes';
 import { TileFace } from './tile_face';
-import { light, PanelColor, regular, semibold } from './panel_style';
+import { light, PanelColor, regular, semibold, statisticIconColor } from './panel_style';
 
 function Statistic({ icon, count }: { icon: PanelIconName; count: string | undefined }) {
   const theme = useAppTheme();
   return (
     <View style={styles.statistic}>
-      <PanelIcon name={icon} size={12} color={theme.colors.mutedText} />
+      <PanelIcon name={icon} size={12} color={statisticIconColor(theme.dark)} />
       <Text style={[styles.statisticText, { color: theme.colors.mutedText }]}>
         {compactCount(count)}
       </Text>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '../../common/app_window';
 import type { Chat } from '../../config/net/bean/chat';
 import { BannerImage } from '../../widget/banner_image';
 import { faceUrl } from './face_url';
@@ -12,7 +13,7 @@ const AVATAR = 40;
 
 /** A video review: a large picture with its viewer count, the author's face and the title. */
 export const VideoReviewPanelItem = memo(function VideoReviewPanelItem({ chat }: { chat: Chat }) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useAppWindow();
   const width = screenWidth - 16;
   const height = (2 / 3) * screenWidth;
   return (

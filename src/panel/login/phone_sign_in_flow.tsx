@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useAppWindow } from '../../common/app_window';
 import { useAppTheme } from '../../common/theme';
 import {
   isPhoneAuthError,
@@ -89,8 +90,15 @@ export interface PhoneSignInFlowProps {
 
 /** Phone verification: the number, then the code sent to it, with errors said in place. */
 export function PhoneSignInFlow({ visible, auth, onVerified, onCancel }: PhoneSignInFlowProps) {
+  const texts = TEXTS[useRefreshLanguage()];
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={onCancel}
+      aria-label={texts.title}
+    >
       {visible && <FlowSheet auth={auth} onVerified={onVerified} onCancel={onCancel} />}
     </Modal>
   );
@@ -98,6 +106,7 @@ export function PhoneSignInFlow({ visible, auth, onVerified, onCancel }: PhoneSi
 
 function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'visible'>) {
   const theme = useAppTheme();
+  const appWindow = useAppWindow();
   const texts = TEXTS[useRefreshLanguage()];
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
@@ -144,7 +153,10 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={styles.backdrop}
     >
-      <View style={[styles.sheet, { backgroundColor: theme.colors.card }]} accessibilityViewIsModal>
+      <View
+        style={[styles.sheet, { backgroundColor: theme.colors.card, maxWidth: appWindow.width }]}
+        accessibilityViewIsModal
+      >
         <View style={styles.header}>
           <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
             {texts.title}
@@ -258,6 +270,8 @@ function FlowSheet({ auth, onVerified, onCancel }: Omit<PhoneSignInFlowProps, 'v
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
+    width: '100%',
+    alignSelf: 'center',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingHorizontal: 24,
@@ -274,7 +288,13 @@ const styles = StyleSheet.create({
   // A 44-point touch area around the 22-point cross, which keeps its place.
   close: { padding: 11, margin: -11 },
   hint: { fontSize: 13, marginTop: 4 },
-  input: { fontSize: 16, borderBottomWidth: 0.5, paddingVertical: 10, marginTop: 12 },
+  input: {
+    fontSize: 16,
+    borderBottomWidth: 0.5,
+    paddingVertical: 10,
+    marginTop: 12,
+    minHeight: 44,
+  },
   error: { fontSize: 13, marginTop: 10 },
   primary: {
     minHeight: 44,
@@ -285,5 +305,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.5 },
   primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
-  secondary: { alignItems: 'center', paddingVertical: 14 },
+  secondary: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14, minHeight: 44 },
 });

@@ -33,9 +33,26 @@ export interface DatePickerProps {
   cancelLabel?: string;
   /** The wheels' language on iOS; Chinese unless given. */
   locale?: string;
-  /** The accessible name of the browser's field; Chinese unless given. */
-  fieldLabel?: string;
+  /** The widest the sheet is drawn, centred at the bottom; the window's width unless given. */
+  sheetMaxWidth?: number;
+  /** The accessible names of the browser's fields and of their group; Chinese unless given. */
+  fieldLabels?: DateFieldLabels;
 }
+
+/** The names of the browser's fields: the group, then each part in the order shown. */
+export interface DateFieldLabels {
+  group: string;
+  year: string;
+  month: string;
+  day: string;
+  hour: string;
+  minute: string;
+}
+
+export const DEFAULT_FIELD_LABELS: Record<DatePickerMode, DateFieldLabels> = {
+  date: { group: '日期', year: '年', month: '月', day: '日', hour: '时', minute: '分' },
+  datetime: { group: '日期时间', year: '年', month: '月', day: '日', hour: '时', minute: '分' },
+};
 
 export const DEFAULT_CONFIRM_LABEL = '确定';
 export const DEFAULT_CANCEL_LABEL = '取消';
@@ -50,23 +67,8 @@ export function clampDate(date: Date, minimum?: Date, maximum?: Date): Date {
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
-/** The field's text of a local date: "2024-03-07" or "2024-03-07T09:05". */
+/** A local date as text: "2024-03-07" or "2024-03-07T09:05". */
 export function fieldText(date: Date, mode: DatePickerMode): string {
   const day = `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   return mode === 'date' ? day : `${day}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** A field's text as a local date; undefined for an empty or malformed text. */
-export function parseFieldText(text: string, mode: DatePickerMode): Date | undefined {
-  const match =
-    mode === 'date'
-      ? /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text)
-      : /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
-  if (!match) return undefined;
-  const [year, month, day, hour = 0, minute = 0] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return undefined;
-  }
-  return date;
 }

@@ -1,6 +1,6 @@
 /**
  * Date picker (devices) on @react-native-community/datetimepicker, same props as the browser
- * version (date_picker.tsx, types in date_picker_common.ts).
+ * version (index.web.tsx, types in fields.ts).
  *
  * iOS: a bottom sheet with the spinner wheels and cancel / confirm buttons.
  * Android: the system dialogs; 'datetime' asks for the date, then for the time.
@@ -10,7 +10,7 @@ import DateTimePicker, {
   type DateTimePickerChangeEvent,
 } from '@react-native-community/datetimepicker';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import {
   clampDate,
@@ -19,6 +19,7 @@ import {
   DEFAULT_PICKER_LOCALE,
   type DatePickerProps,
 } from './fields';
+import { PickerSheet } from './sheet';
 
 export * from './fields';
 
@@ -75,54 +76,36 @@ function AndroidDatePicker(props: DatePickerProps) {
   return null;
 }
 
-function IosSheet({
-  mode,
-  value,
-  minimumDate,
-  maximumDate,
-  onChange,
-  onConfirm,
-  onCancel,
-  confirmLabel = DEFAULT_CONFIRM_LABEL,
-  cancelLabel = DEFAULT_CANCEL_LABEL,
-  theme,
-  locale = DEFAULT_PICKER_LOCALE,
-}: DatePickerProps) {
+function IosSheet(props: DatePickerProps) {
+  const {
+    mode,
+    value,
+    minimumDate,
+    maximumDate,
+    onChange,
+    onConfirm,
+    theme,
+    locale = DEFAULT_PICKER_LOCALE,
+  } = props;
   // Mounted at each opening, so every opening starts from the preselected value.
   const [draft, setDraft] = useState(() => clampDate(value, minimumDate, maximumDate));
   return (
-    <View style={styles.backdrop}>
-      <View style={[styles.sheet, { backgroundColor: theme.colors.card }]}>
-        <View style={styles.actions}>
-          <Pressable accessibilityRole="button" accessibilityLabel={cancelLabel} onPress={onCancel}>
-            <Text style={[styles.action, { color: theme.colors.textSecondary }]}>
-              {cancelLabel}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={confirmLabel}
-            onPress={() => onConfirm(clampDate(draft, minimumDate, maximumDate))}
-          >
-            <Text style={[styles.action, { color: theme.colors.accent }]}>{confirmLabel}</Text>
-          </Pressable>
-        </View>
-        <DateTimePicker
-          testID="date-picker-wheels"
-          value={draft}
-          mode={mode}
-          display="spinner"
-          locale={locale}
-          minimumDate={minimumDate}
-          maximumDate={maximumDate}
-          themeVariant={theme.dark ? 'dark' : 'light'}
-          onValueChange={(_event: DateTimePickerChangeEvent, date: Date) => {
-            setDraft(date);
-            onChange?.(date);
-          }}
-        />
-      </View>
-    </View>
+    <PickerSheet {...props} onConfirm={() => onConfirm(clampDate(draft, minimumDate, maximumDate))}>
+      <DateTimePicker
+        testID="date-picker-wheels"
+        value={draft}
+        mode={mode}
+        display="spinner"
+        locale={locale}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        themeVariant={theme.dark ? 'dark' : 'light'}
+        onValueChange={(_event: DateTimePickerChangeEvent, date: Date) => {
+          setDraft(date);
+          onChange?.(date);
+        }}
+      />
+    </PickerSheet>
   );
 }
 
@@ -146,10 +129,3 @@ export function DatePicker(props: DatePickerProps) {
     <IosDatePicker {...props} />
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
-  action: { fontSize: 16, paddingHorizontal: 8 },
-});

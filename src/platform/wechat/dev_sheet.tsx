@@ -21,6 +21,7 @@ export function WeChatDevSheet({ sdk, appName }: { sdk: DevWeChat; appName: stri
       transparent
       animationType="slide"
       onRequestClose={() => pending?.refuse()}
+      aria-label="微信授权"
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityRole="none" accessibilityLabel="微信授权">

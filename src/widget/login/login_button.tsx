@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -13,6 +13,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { useAppTheme } from '../../common/theme';
 import { useS } from '../../generated/l10n';
 import type { ViewStateModel } from '../../model/base/view_state_model';
+import { SpacedWords } from '../spaced_words';
 
 const SPINNER_SIZE = 24;
 const SPINNER_STROKE = 2;
@@ -86,13 +87,16 @@ export function LoginButtonWidget({
   );
 }
 
-/**
- * The label in the accent title style: white on the button, 15. Words keep the font's own
- * spacing: padded blanks read as separate words ("Sign   In").
- */
+/** The label in the accent title style: white on the button, 15, words spaced by 6. */
 export function LoginButtonLabel({ label }: { label: string }) {
   const theme = useAppTheme();
-  return <Text style={[styles.label, { color: theme.colors.onAccent }]}>{label}</Text>;
+  return (
+    <SpacedWords
+      text={label}
+      spacing={6}
+      style={[styles.label, { color: theme.colors.onAccent }]}
+    />
+  );
 }
 
 export interface LoginButtonProps {

@@ -5,7 +5,7 @@ import { useS } from '../../generated/l10n';
 import { appRouter } from '../../manager/router_holder';
 import { Routes } from '../../manager/routes';
 
-/** "No account? Sign up": the second part opens the sign-up screen. */
+/** "No Account ? Sign Up": the second part opens the sign-up screen. */
 export function SingUpWidget() {
   const theme = useAppTheme();
   const s = useS();
