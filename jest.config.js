@@ -50,5 +50,10 @@ module.exports = {
   // Component and integration tests run real SQLite, real sockets and real timers; on a loaded
   // machine the default five seconds is too short for some of them.
   testTimeout: 30_000,
+  // Time for a worker to end once the run is over. A worker that ran a few dozen files holds
+  // close to 1 GB, and the system takes more than Jest's default half second to take a process
+  // that large down, so it was killed ("failed to exit gracefully") although nothing was left
+  // open. A worker that something holds open still never exits, and is still reported.
+  workerGracefulExitTimeout: 5_000,
   projects: process.env.QUORRIN_E2E ? [e2e] : [client, node],
 };

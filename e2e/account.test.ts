@@ -105,7 +105,7 @@ describe('sign-up', () => {
     await signUpField(page, 'Email').fill(DEMO_ACCOUNTS.complete.email);
     await signUpField(page, 'Password').fill('anything');
     await page.getByRole('button', { name: 'Register' }).tap();
-    await toast(page, '该邮箱已被注册').waitFor({ timeout: 15_000 });
+    await toast(page, 'This e-mail address is already registered').waitFor({ timeout: 15_000 });
     await expect(signUpField(page, 'Email').inputValue()).resolves.toBe(
       DEMO_ACCOUNTS.complete.email,
     );
@@ -165,13 +165,29 @@ describe('sign-in with ID and password', () => {
     const app = await signInScreen();
     const { page } = app;
     await signIn(page, '12345', 'wrong-password-e2e');
-    await toast(page, '账号或密码错误').waitFor({ timeout: 15_000 });
+    await toast(page, 'Wrong ID or password').waitFor({ timeout: 15_000 });
     await expect(page.getByLabel('ID', { exact: true }).inputValue()).resolves.toBe('12345');
     await expect(page.getByLabel('Password', { exact: true }).inputValue()).resolves.toBe(
       'wrong-password-e2e',
     );
     await expect(page.getByText('wrong-password-e2e').count()).resolves.toBe(0);
     noSecretShown(app, 'wrong-password-e2e');
+  });
+
+  test('account 12346 completes its profile once: a reload opens the tabs, not profile creation', async () => {
+    const { page, pageErrors } = await signInScreen();
+    await signIn(page, String(DEMO_ACCOUNTS.newcomer.id), DEMO_PASSWORD);
+    await page.getByText('Improve Information').waitFor({ timeout: 15_000 });
+    await page.getByLabel('Nickname', { exact: true }).fill('新来的');
+    await page.getByRole('button', { name: 'Update' }).tap();
+    await tabs(page).waitFor({ timeout: 15_000 });
+
+    await page.reload();
+    await tabs(page).waitFor({ timeout: 20_000 });
+    await expect(page.getByText('Improve Information').count()).resolves.toBe(0);
+    await page.getByRole('tab', { name: 'Me' }).tap();
+    await page.getByText('新来的', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
   });
 
   test.each([

@@ -145,16 +145,11 @@ describe('broadcast creation in the browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("a created broadcast shows its creator's picture and opens a notice that it has not started", async () => {
+  test("a created broadcast is in the live list when the form closes, with its creator's picture, and opens a notice that it has not started", async () => {
     const { page, pageErrors } = await openForm();
     await fill(page, 'By the river tonight', 'Lanterns at eight');
     await createButton(page).tap();
     await page.getByPlaceholder('标题').waitFor({ state: 'detached', timeout: 10_000 });
-    // The person opens the app again and goes to the live tab.
-    await page.goto(`${stack.baseUrl}/`);
-    const liveTab = page.getByRole('tab', { name: '直播' });
-    await liveTab.waitFor({ timeout: 30_000 });
-    await liveTab.tap();
     const tile = page
       .getByTestId('VideoPanelItem')
       .filter({ hasText: 'By the river tonight' })

@@ -112,7 +112,7 @@ describe('the news tab', () => {
     await waitForNews(page);
 
     const carousel = newsList(page).getByTestId('top-panel');
-    for (const name of ['美食地图', '活动广场', '视频点评', 'Neighbourhood']) {
+    for (const name of ['美食地图', '活动广场', '视频点评', '邻里']) {
       await expect(carousel.getByRole('button', { name }).count()).resolves.toBe(1);
     }
     await expect(
@@ -242,11 +242,11 @@ describe('time lines behind the menu', () => {
         'RestaurantPanelItem',
       ],
     ],
-    ['Local life', '4010', ['RestaurantPanelItem', 'AgentPanelItem', 'EventTilePanelItem']],
+    ['本地生活', '4010', ['RestaurantPanelItem', 'AgentPanelItem', 'EventTilePanelItem']],
     ['视频点评', '4005', ['VideoReviewPanelItem']],
-    ['Listen to the news', '4006', ['NewsPanelItem']],
+    ['听新闻', '4006', ['NewsPanelItem']],
     ['精彩回放', '4007', ['VideoPanelItem']],
-    ['Neighbourhood', '4008', ['ChatNormalPanelItem']],
+    ['邻里', '4008', ['ChatNormalPanelItem']],
   ])('the menu cell %p opens time line %p drawn with %p', async (_, id, tiles) => {
     const { page, pageErrors } = await open();
     await waitForNews(page);
@@ -271,7 +271,7 @@ describe('time lines behind the menu', () => {
     await waitForNews(page);
     await newsList(page).getByTestId('k-menu-grid').getByTestId('MenuItem').nth(2).tap();
     await page.waitForURL('**/timeLine?eventId=4003', { timeout: 15_000 });
-    await page.getByRole('button', { name: '众筹精选 Crowdfunding' }).tap();
+    await page.getByRole('button', { name: '众筹精选' }).tap();
     await page.waitForURL(`**/funding?eventId=${CONTENT_IDS.funding}`, { timeout: 15_000 });
     const carousel = page.getByTestId('funding-carousel');
     await carousel.getByText(CAMPAIGNS[0][0]).waitFor({ timeout: 15_000 });

@@ -1,13 +1,14 @@
 // Bad replies in the browser, injected at the development service (or, for a refused connection,
 // at the browser's network layer) on two requests: the news feed's content list and the sign-in.
-import type { BrowserContext, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
 import type { FaultRequest } from '../server/testing/service';
 import { NEWS } from '../server/seed_texts';
 import { signedInStore } from '../src/testing/fixtures';
 import { PHONE } from './browser';
-import { pullDown } from './touch';
+import { toastInSight } from './toasts';
+import { fingerDrag, pullDown } from './touch';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
 jest.setTimeout(120_000);
@@ -20,9 +21,9 @@ const HOLD_MS = 2_500;
 const TIME_OUT_MS = 45_000;
 
 const NETWORK_TITLE = 'Load Failed,Check network';
-const ERROR_TITLE = 'Load Failed';
 const SIGN_IN_FAILED = 'Sign In Failed';
 
+/** What the feed shows after its failed pull-down: the list stays, with a toast or without. */
 type FeedOutcome = { view: 'network' } | { view: 'error'; message: string } | { view: 'list' };
 type SignInOutcome = { toast: string } | { signedIn: true };
 
@@ -163,6 +164,19 @@ const ENGLISH_SIGNED_IN: StoredState = {
 
 const [TITLE, MESSAGE] = NEWS[2];
 
+/**
+ * Back from playback the list keeps the tapped tile wholly in sight, which can leave it a little
+ * below its top: a finger first brings it back there, as a person does before pulling.
+ */
+async function scrolledToTop(page: Page): Promise<void> {
+  const list = page.getByTestId('content-list');
+  if ((await list.evaluate((node) => node.scrollTop)) <= 0) return;
+  await fingerDrag(page, { x: Math.round(PHONE.width / 2), y: 300 }, 200, { rest: true });
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="content-list"]')?.scrollTop ?? 0) <= 0,
+  );
+}
+
 describe("faults on the news feed's content request", () => {
   let app: OpenedApp;
   const tile = () => app.page.getByRole('button', { name: TITLE, exact: true });
@@ -202,35 +216,37 @@ describe("faults on the news feed's content request", () => {
     await caption.first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout((fault.timeOut ? TIME_OUT_MS : HOLD_MS) + 500);
     await expect(caption.count()).resolves.toBeGreaterThan(0);
-    // A tap outside the buttons closes the playback page.
-    await page.touchscreen.tap(PHONE.width / 2, PHONE.height / 2);
+    // A tap outside the buttons, and below the toast the failed refresh shows, closes the page.
+    await page.touchscreen.tap(PHONE.width / 2, PHONE.height * 0.75);
     await page.getByTestId('news-play-page').waitFor({ state: 'detached', timeout: 10_000 });
 
-    const retry = page.getByRole('button', { name: /Retry/ });
+    // The failed pull-down keeps the list on screen; the toast tells what went wrong.
     switch (fault.feed.view) {
       case 'network':
-        await page.getByText(NETWORK_TITLE).waitFor({ timeout: 10_000 });
-        await expect(page.getByTestId('view-state-message-scroll').innerText()).resolves.toBe('');
+        await toastInSight(page, NETWORK_TITLE);
         break;
       case 'error':
-        await page.getByText(ERROR_TITLE, { exact: true }).waitFor({ timeout: 10_000 });
-        await expect(page.getByTestId('view-state-message-scroll').innerText()).resolves.toBe(
-          fault.feed.message,
-        );
+        await toastInSight(page, fault.feed.message);
         break;
       case 'list':
         await page.waitForTimeout(500);
-        await expect(retry.count()).resolves.toBe(0);
-        await tile().waitFor();
         break;
     }
+    await tile().waitFor();
+    await expect(page.getByRole('button', { name: /Retry/ }).count()).resolves.toBe(0);
     expect(app.pageErrors).toEqual([]);
 
-    // Once the fault is off the page recovers: by its retry button, or by another pull.
+    // Once the fault is off, another pull brings the list from the service again.
     await lift();
-    if (fault.feed.view === 'list') await pullDown(page);
-    else await retry.tap();
+    await scrolledToTop(page);
+    const again = page.waitForRequest((request) => isFeedRequest(request.url()));
+    await pullDown(page);
+    await again;
     await tile().waitFor({ timeout: 15_000 });
+    // The result line shows, then the header closes, ready for the next pull.
+    const completed = page.getByText('Refresh completed', { exact: true });
+    await completed.waitFor({ timeout: 15_000 });
+    await completed.waitFor({ state: 'detached', timeout: 10_000 });
     expect(app.pageErrors).toEqual([]);
     handled.feed.add(fault.name);
   });

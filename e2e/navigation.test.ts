@@ -175,7 +175,7 @@ describe('pushed screens scroll inside the viewport', () => {
       await menuCell(page, '4003').tap();
       await page.waitForURL('**/timeLine?eventId=4003', { timeout: 15_000 });
       const list = topList(page);
-      const campaign = list.getByRole('button', { name: '众筹精选 Crowdfunding' });
+      const campaign = list.getByRole('button', { name: '众筹精选' });
       await campaign.waitFor({ timeout: 15_000 });
       const step = (l: Locator) => (by === 'finger' ? swipeUp(page, l) : wheel(page, l, 500));
       await scrollUntilVisible(page, list, campaign, step);
@@ -275,7 +275,7 @@ describe("the browser's Back after the stack was cleared", () => {
     await expect(tabBar(page).isVisible()).resolves.toBe(true);
     await page.goForward();
     await page.waitForURL('**/timeLine?eventId=4003');
-    await topList(page).getByRole('button', { name: '众筹精选 Crowdfunding' }).waitFor();
+    await topList(page).getByRole('button', { name: '众筹精选' }).waitFor();
     expect(pageErrors).toEqual([]);
   });
 });
@@ -287,7 +287,7 @@ describe('addresses open their screen', () => {
     await menuCell(page, '4008').tap();
     await page.waitForURL('**/timeLine?eventId=4008', { timeout: 15_000 });
     await page.reload();
-    await page.getByText('Neighbourhood').last().waitFor({ timeout: 40_000 });
+    await page.getByText('邻里').last().waitFor({ timeout: 40_000 });
     expect(new URL(page.url()).search).toBe('?eventId=4008');
     await page.goBack();
     await page.waitForURL('**/tab', { timeout: 15_000 });

@@ -1,7 +1,9 @@
 // Reading offline: a feed loaded once is shown again on a start while the service cannot be
-// reached, with the network toast, and a pull-down once it is back brings the fresh page.
+// reached, with the network toast; a pull-down that fails keeps it; one once the service is back
+// brings the fresh page. An error view tries again by itself when the browser is back online.
 import { NEWS } from '../server/seed_texts';
 import { signedIn } from './accounts';
+import { toastInSight } from './toasts';
 import { pullDown } from './touch';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
@@ -70,12 +72,18 @@ test('a start without the service shows the last feed with the toast; a pull-dow
   await page.reload();
 
   await tile(TITLE).waitFor({ timeout: 30_000 });
-  await page
-    .getByText(NETWORK_TOAST)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 10_000 });
+  await toastInSight(page, NETWORK_TOAST);
   await expect(page.getByRole('button', { name: /Retry/ }).count()).resolves.toBe(0);
+
+  // Still unreachable: the pull-down fails, the list stays and the toast says why.
+  await toastInSight(page, NETWORK_TOAST, false);
+  await pullDown(page);
+  await toastInSight(page, NETWORK_TOAST);
+  const failed = page.getByText('Refresh failed', { exact: true });
+  await failed.waitFor();
+  await tile(TITLE).waitFor();
+  await expect(page.getByRole('button', { name: /Retry/ }).count()).resolves.toBe(0);
+  await failed.waitFor({ state: 'detached' });
 
   await postNews(NEW_TITLE);
   expect(await dev('DELETE')).toBe(204);
@@ -95,5 +103,21 @@ test('with nothing cached, a start without the service shows the network error v
   expect(await dev('DELETE')).toBe(204);
   await app.page.getByRole('button', { name: /Retry/ }).tap();
   await app.page.getByRole('button', { name: TITLE, exact: true }).waitFor({ timeout: 30_000 });
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('an error view tries again by itself when the browser is back online', async () => {
+  await app?.close();
+  await serviceUnreachable();
+  app = await openApp(stack, { stored });
+  const { page } = app;
+  await page.getByRole('button', { name: /Retry/ }).waitFor({ timeout: 30_000 });
+  expect(await dev('DELETE')).toBe(204);
+  // The connection drops and comes back, as a phone's does between two cells.
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: TITLE, exact: true }).waitFor({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: /Retry/ }).count()).resolves.toBe(0);
   expect(app.pageErrors).toEqual([]);
 });

@@ -32,6 +32,8 @@ afterAll(async () => {
 
 const SIGNED_IN = { local: signedInStore({ sex: '1' }) };
 
+const [FIRST_TITLE, FIRST_MESSAGE] = NEWS[0];
+const [, SECOND_MESSAGE] = NEWS[1];
 const [TITLE, MESSAGE] = NEWS[2];
 const [, NEXT_MESSAGE] = NEWS[3];
 const speak = (text: string): SpeechCall => ({ op: 'speak', text });
@@ -41,9 +43,11 @@ const STOP: SpeechCall = { op: 'stop' };
 async function recordSpeech(page: Page): Promise<void> {
   await page.evaluate(() => {
     const log: { op: string; text?: string }[] = [];
-    (window as unknown as { __speech: typeof log }).__speech = log;
+    const voices: string[] = [];
+    Object.assign(window, { __speech: log, __voices: voices });
     window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
       log.push({ op: 'speak', text: utterance.text });
+      voices.push(utterance.lang);
     };
     window.speechSynthesis.cancel = () => {
       log.push({ op: 'stop' });
@@ -96,11 +100,16 @@ async function slidIn(page: Page): Promise<void> {
   }
 }
 
-/** Signed in, on the news tab, the speech recorder in place; then the third tile tapped. */
-async function openThirdNews(): Promise<OpenedApp> {
-  const app = await openApp(stack, { stored: SIGNED_IN, acceptDownloads: true });
+/** The language of every text handed to the speech engine. */
+function voices(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __voices: string[] }).__voices.slice());
+}
+
+/** Signed in, on the news tab, the speech recorder in place; then the tile of that title tapped. */
+async function openNews(title: string, locale = 'zh-CN'): Promise<OpenedApp> {
+  const app = await openApp(stack, { stored: SIGNED_IN, acceptDownloads: true, locale });
   opened.push(app);
-  const tile = app.page.getByRole('button', { name: TITLE, exact: true });
+  const tile = app.page.getByRole('button', { name: title, exact: true });
   await tile.waitFor({ timeout: 20_000 });
   await recordSpeech(app.page);
   await tile.tap();
@@ -108,6 +117,8 @@ async function openThirdNews(): Promise<OpenedApp> {
   await slidIn(app.page);
   return app;
 }
+
+const openThirdNews = () => openNews(TITLE);
 
 /** The caption of the item on screen (the tile behind the page shows the same text). */
 const captionOf = (page: Page, text: string) =>
@@ -121,6 +132,17 @@ describe('news playback in the browser', () => {
     await waitForSpeech(page, [speak(MESSAGE)]);
     await page.waitForTimeout(1000);
     expect(await speechCalls(page)).toEqual([speak(MESSAGE)]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['zh-CN', 'zh-CN'],
+    ['en-US', 'en-US'],
+  ])('shown in %s, the news is read with the %s voice', async (locale, voice) => {
+    const [title, message] = NEWS[1];
+    const { page, pageErrors } = await openNews(title, locale);
+    await waitForSpeech(page, [speak(message)]);
+    expect(await voices(page)).toEqual([voice]);
     expect(pageErrors).toEqual([]);
   });
 
@@ -156,6 +178,34 @@ describe('news playback in the browser', () => {
     const shown = await caption(page);
     expect((await shown.boundingBox())!.x).toBeGreaterThanOrEqual(0);
     expect(await speechCalls(page)).toEqual([speak(MESSAGE)]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['opened at the third item', []],
+    ['swiped from the first item to the third', [SECOND_MESSAGE, MESSAGE]],
+  ])('%s, the caption and sound buttons keep the pager on it', async (_, swipedPast) => {
+    const { page, pageErrors } = await openNews(swipedPast.length ? FIRST_TITLE : TITLE);
+    const read = [speak(swipedPast.length ? FIRST_MESSAGE : MESSAGE)];
+    await waitForSpeech(page, read);
+    for (const message of swipedPast) {
+      await swipeLeft(page);
+      read.push(STOP, speak(message));
+      await waitForSpeech(page, read);
+      await captionOf(page, message);
+    }
+    await (await button(page, '字幕')).tap();
+    await page.getByTestId('news-play-caption').first().waitFor({ state: 'detached' });
+    await (await button(page, '字幕')).tap();
+    await caption(page);
+    await (await button(page, '声音')).tap();
+    await (await button(page, '声音')).tap();
+    read.push(STOP, STOP, speak(MESSAGE));
+    await waitForSpeech(page, read);
+    // Still the third item, and still at rest: nothing slides back afterwards.
+    await page.waitForTimeout(800);
+    await caption(page);
+    expect(await speechCalls(page)).toEqual(read);
     expect(pageErrors).toEqual([]);
   });
 

@@ -120,8 +120,19 @@ describe('a finger', () => {
     await pullDown(page);
     await listOnScreen(page).getByTestId('header-spinner').waitFor({ timeout: 10_000 });
     await pullDown(page);
-    await page.getByText('Refresh completed').waitFor({ timeout: 15_000 });
-    expect(await headerShown(page)).toBeGreaterThanOrEqual(50);
+    // Read in the page, in the frame the result line first shows: it stands for 600 ms only.
+    const heldOpen = await page.waitForFunction(
+      () => {
+        for (const header of document.querySelectorAll('[data-testid="water-drop-header"]')) {
+          const shown = header.parentElement?.getBoundingClientRect().height ?? 0;
+          if (shown > 0 && header.textContent?.includes('Refresh completed')) return shown;
+        }
+        return false;
+      },
+      undefined,
+      { timeout: 15_000, polling: 'raf' },
+    );
+    expect(await heldOpen.jsonValue()).toBeGreaterThanOrEqual(50);
     await headerClosed(page);
     expect(pageErrors).toEqual([]);
   });

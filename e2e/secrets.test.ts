@@ -129,7 +129,7 @@ describe('sign-up and profile update', () => {
     const app = await signInScreen();
     const { page } = app;
     await signUp(page, DEMO_ACCOUNTS.complete.email, PASSWORD);
-    await toast(page, '该邮箱已被注册').waitFor({ timeout: 15_000 });
+    await toast(page, 'This e-mail address is already registered').waitFor({ timeout: 15_000 });
     await stack.addFault({ action: 'SignUp', kind: 'status', status: 500 });
     await page.getByRole('button', { name: 'Register' }).tap();
     await toast(page, 'Sign Up Failed.').waitFor({ timeout: 15_000 });
@@ -154,7 +154,7 @@ describe('sign-up and profile update', () => {
 
 describe('sign-in with ID and password', () => {
   test.each<[string, Omit<FaultRequest, 'action'> | undefined, string]>([
-    ['a wrong password', undefined, '账号或密码错误'],
+    ['a wrong password', undefined, 'Wrong ID or password'],
     ['a status 500', { kind: 'status', status: 500 }, NETWORK],
     ['a dropped connection', { kind: 'drop' }, NETWORK],
     ['a body that is not JSON', { kind: 'malformed' }, 'Unexpected end of JSON input'],

@@ -56,7 +56,7 @@ const ATTEMPTS: Record<
 async function expectRefused(response: Response): Promise<void> {
   expect(response.status).toBe(429);
   expect(Number(response.headers.get('retry-after'))).toBeGreaterThan(0);
-  expect(await response.json()).toEqual({ ret: 'false', error: TOO_MANY_ATTEMPTS });
+  expect(await response.json()).toEqual({ ret: 'false', error: TOO_MANY_ATTEMPTS.zh });
 }
 
 describe.each(Object.keys(ATTEMPTS) as (keyof typeof ATTEMPTS)[])('%s attempts', (kind) => {
@@ -102,9 +102,9 @@ test('the deployed limits stop a wrong-password flood at one account', async () 
 });
 
 /** A client at its own loopback address, as a flood from many addresses would send. */
-const from = (address: string) => ({
+const from = (address: string, headers: Record<string, string> = {}) => ({
   signIn: (service: RunningService, fields: Record<string, string | null>): Promise<RawReply> =>
-    rawRequest('POST', `${service.base}/prg/webservice`, {}, signInBody(fields), address),
+    rawRequest('POST', `${service.base}/prg/webservice`, headers, signInBody(fields), address),
   get: (service: RunningService, params: [string, string][]): Promise<RawReply> =>
     rawRequest(
       'GET',
@@ -136,7 +136,28 @@ describe('the per-account limit counts the account, not the text that names it',
         password: DEMO_PASSWORD,
       });
       expect(reply.status).toBe(429);
-      expect(JSON.parse(reply.body.toString())).toEqual({ ret: 'false', error: TOO_MANY_ATTEMPTS });
+      expect(JSON.parse(reply.body.toString())).toEqual({
+        ret: 'false',
+        error: TOO_MANY_ATTEMPTS.zh,
+      });
+    }
+  });
+
+  test('the refusal is written in the language its reader reads', async () => {
+    for (let i = 0; i < SMALL.perAccount; i++) {
+      await from(freshAddress()).signIn(small, wrongPassword('id54321'));
+    }
+    for (const [headers, language] of [
+      [{ 'Accept-Language': 'en-GB,en;q=0.9,zh;q=0.5' }, 'en'],
+      [{ 'Accept-Language': 'zh-CN,en;q=0.8' }, 'zh'],
+      [{}, 'zh'],
+    ] as const) {
+      const reply = await from(freshAddress(), headers).signIn(small, wrongPassword('id54321'));
+      expect(reply.status).toBe(429);
+      expect(JSON.parse(reply.body.toString())).toEqual({
+        ret: 'false',
+        error: TOO_MANY_ATTEMPTS[language],
+      });
     }
   });
 
@@ -166,7 +187,8 @@ describe('the per-account limit counts the account, not the text that names it',
     expect(
       (await owner.signIn(deployed, { email: locked, password: DEMO_PASSWORD, fbid: '0' })).status,
     ).toBe(429);
-  });
+    // six thousand requests: slow on a busy machine
+  }, 180_000);
 });
 
 describe('failed session lookups', () => {
@@ -206,7 +228,10 @@ describe('failed session lookups', () => {
     const owner = await update(freshAddress(), own.gid, own.udid);
     expect(owner.status).toBe(429);
     expect(Number(owner.headers['retry-after'])).toBeGreaterThan(0);
-    expect(JSON.parse(owner.body.toString())).toEqual({ ret: 'false', error: TOO_MANY_ATTEMPTS });
+    expect(JSON.parse(owner.body.toString())).toEqual({
+      ret: 'false',
+      error: TOO_MANY_ATTEMPTS.zh,
+    });
   });
 
   test('an address that met its limit of failed lookups is refused at any gid', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { BadInput, JSON_TYPE, refusal } from './delivery';
+import { readerLanguage, type Texts } from './language';
 
 /**
  * The requests that try an identity or make one, and failed session lookups (a gid with a udid
@@ -39,7 +40,10 @@ export const DEFAULT_ATTEMPT_LIMITS = {
   },
 } satisfies AttemptLimitSettings & { limits: Record<AttemptKind, AttemptLimit> };
 
-export const TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试';
+export const TOO_MANY_ATTEMPTS: Texts = {
+  zh: '尝试次数过多，请稍后再试',
+  en: 'Too many attempts, please try again later',
+};
 
 /** Keys each counter holds before it makes room; an entry is a few dozen bytes. */
 const CAPACITY = 100_000;
@@ -161,7 +165,7 @@ export class AttemptLimiter {
       .code(429)
       .header('Retry-After', String(wait))
       .type(JSON_TYPE)
-      .send(refusal(429, TOO_MANY_ATTEMPTS).body);
+      .send(refusal(429, TOO_MANY_ATTEMPTS[readerLanguage(request)]).body);
     return false;
   }
 

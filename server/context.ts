@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AttemptLimiter } from './attempt_limits';
 import type { FaultBoard, FaultRule } from './faults';
 import type { Grants } from './grants';
+import { readerLanguage, type Language } from './language';
 import type { ServiceOrigin } from './origin';
 import type { HashQueue } from './passwords';
 import type { Store } from './store';
@@ -40,6 +41,8 @@ export interface Caller {
   origin: string;
   /** The client address the attempt limits count. */
   address: string;
+  /** The language of the service's own texts in the reply. */
+  language: Language;
   /** The session the device held before this request, as its identity headers name it. */
   previous?: { gid: string; udid: string };
 }
@@ -55,6 +58,7 @@ export function callerOf(context: ServiceContext, request: FastifyRequest): Call
   return {
     origin: context.origin.of(request),
     address: request.ip,
+    language: readerLanguage(request),
     ...(gid !== undefined && udid !== undefined ? { previous: { gid, udid } } : {}),
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FaultRule } from './faults';
+import type { Language, Texts } from './language';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
@@ -21,13 +22,17 @@ export interface Outcome {
 
 /** A request the service refuses as malformed; the message never quotes the input. */
 export class BadInput extends Error {
+  /** The refusal in each language, for refusals a person reads. */
+  readonly texts?: Texts;
+
   constructor(
-    message: string,
+    message: string | Texts,
     readonly status = 400,
     /** Seconds after which the same request may succeed (a limit, a busy service). */
     readonly retryAfter?: number,
   ) {
-    super(message);
+    super(typeof message === 'string' ? message : message.en);
+    if (typeof message !== 'string') this.texts = message;
   }
 }
 
@@ -39,8 +44,8 @@ export function refusal(status: number, error: string, retryAfter?: number): Out
   };
 }
 
-export function refusalOf(error: BadInput): Outcome {
-  return refusal(error.status, error.message, error.retryAfter);
+export function refusalOf(error: BadInput, language: Language): Outcome {
+  return refusal(error.status, error.texts?.[language] ?? error.message, error.retryAfter);
 }
 
 const TAB = 0x09;

@@ -1,15 +1,15 @@
 // `npm run server [-- --reset]`: the development content service on HOST:PORT (127.0.0.1:8080;
 // PORT=0 takes a free port), data in QUORRIN_DATA_DIR (.data/ at the repository root), the web
-// build from QUORRIN_WEB_ROOT when set; media links name QUORRIN_PUBLIC_ORIGIN (default the
-// address it listens on) unless a request reached a local name; sessions unused for
-// QUORRIN_SESSION_IDLE_DAYS (30) are over.
-import { existsSync } from 'node:fs';
+// build from QUORRIN_WEB_ROOT (dist/ at the repository root, where `npm start` builds it); media
+// links name QUORRIN_PUBLIC_ORIGIN (default the address it listens on) unless a request reached
+// a local name; sessions unused for QUORRIN_SESSION_IDLE_DAYS (30) are over.
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { buildServer, DEFAULT_SESSION_IDLE_MS } from './app';
 import { DEMO_ACCOUNTS } from './seed';
 import { STORAGE_MESSAGES, storageTrouble } from './storage';
+import { webBuildIn, webRootSetting } from './web_root';
 
 const root = resolve(__dirname, '..');
 
@@ -18,16 +18,14 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('PORT must be a port number');
-  const webRoot = process.env.QUORRIN_WEB_ROOT
-    ? resolve(root, process.env.QUORRIN_WEB_ROOT)
-    : undefined;
+  const webFolder = webRootSetting(root, process.env.QUORRIN_WEB_ROOT);
+  const webRoot = webBuildIn(webFolder);
   const idleDays = Number(process.env.QUORRIN_SESSION_IDLE_DAYS || 0);
   if (!(idleDays >= 0)) throw new Error('QUORRIN_SESSION_IDLE_DAYS must be a number of days');
-  const serveWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
 
   const app = await buildServer({
     dataDir: resolve(root, process.env.QUORRIN_DATA_DIR || '.data'),
-    webRoot: serveWeb ? webRoot : undefined,
+    webRoot,
     reset: process.argv.includes('--reset'),
     log: true,
     publicOrigin: process.env.QUORRIN_PUBLIC_ORIGIN || undefined,
@@ -40,7 +38,9 @@ async function main(): Promise<void> {
   const { complete, newcomer, weChat, phone } = DEMO_ACCOUNTS;
   const lines = [
     `quorrin development service at ${address}`,
-    serveWeb ? `  web client:  ${address}/` : '  web client:  not served (no web build found)',
+    webRoot
+      ? `  web client:  ${address}/`
+      : `  web client:  not served (no web build in ${webFolder}; \`npm start\` builds it)`,
     `  protocol:    ${address}/prg/webservice`,
     // The demo password is published sample data, printed on purpose for people trying the app.
     `  demo sign-in: ID ${complete.id} (profile complete) or ID ${newcomer.id} (new profile), password ${complete.password}`,

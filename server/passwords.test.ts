@@ -33,18 +33,25 @@ test('sign-ins beyond the hashing queue are answered at once with 503 and the pr
     const replies = await Promise.all(
       Array.from({ length: 30 }, async (_, n) => {
         const body = signInBody({ email: `id${70000 + n}`, password: 'wrong', fbid: '0' });
-        const reply = await service.postJson(body);
+        // Half of them read English.
+        const language = n % 2 === 0 ? 'zh' : 'en';
+        const reply = await fetch(`${service.base}/prg/webservice`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Accept-Language': language },
+          body: JSON.stringify(body),
+        });
         return {
+          language,
           status: reply.status,
           retryAfter: reply.headers.get('retry-after'),
           body: await reply.json(),
-        };
+        } as const;
       }),
     );
     const busy = replies.filter((reply) => reply.status === 503);
-    expect(busy.length).toBeGreaterThan(0);
+    expect(new Set(busy.map((reply) => reply.language))).toEqual(new Set(['zh', 'en']));
     for (const reply of busy) {
-      expect(reply.body).toEqual({ ret: 'false', error: SERVICE_BUSY });
+      expect(reply.body).toEqual({ ret: 'false', error: SERVICE_BUSY[reply.language] });
       expect(Number(reply.retryAfter)).toBeGreaterThan(0);
     }
     const checked = replies.filter((reply) => reply.status === 200);

@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 import { BadInput } from './delivery';
+import type { Texts } from './language';
 
 const KEY_LENGTH = 32;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
@@ -51,7 +52,10 @@ export interface HashingLimits {
 // Two of the pool's four threads: file serving keeps the others whatever the sign-in load.
 export const DEFAULT_HASHING: HashingLimits = { running: 2, waiting: 64 };
 
-export const SERVICE_BUSY = '服务繁忙，请稍后再试';
+export const SERVICE_BUSY: Texts = {
+  zh: '服务繁忙，请稍后再试',
+  en: 'The service is busy, please try again later',
+};
 const BUSY_RETRY_S = 2;
 
 /** A small queue in front of the password hash, so a flood of sign-ins cannot starve the rest. */

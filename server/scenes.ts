@@ -66,6 +66,7 @@ const TOPIC_WORDS: readonly [Topic, RegExp, RegExp][] = [
     /跑|骑|滑板|太极|球|马拉松|健身|体育|运动|瑜伽/,
     words(
       'sport',
+      'tai chi',
       'football',
       'rowing',
       'yoga',

@@ -7,15 +7,16 @@ import { topicOf, type Topic } from './scenes';
 import {
   AGENTS,
   BROADCASTS,
-  CAMPAIGNS,
+  CAMPAIGN_TEXTS,
   COMMUNITY_POSTS,
-  EVENT_POSTS,
-  NEWS,
+  EVENT_POST_TEXTS,
+  NEWS_TEXTS,
   RESTAURANTS,
   VIDEOS,
+  type InLanguages,
   type TitledText,
 } from './seed_texts';
-import type { ListKind, ServiceRecord, Store } from './store';
+import type { ListKind, ServiceRecord, Store, TextKind } from './store';
 import { weChatUser, DEFAULT_WECHAT_USER } from './wechat_users';
 
 /** Sample accounts for trying the client; the password is public sample data, not a secret. */
@@ -55,10 +56,19 @@ const menuIcon = (i: number): string => `/media/icon_${pad(i % ICONS)}.png`;
 /** The clip of a scene topic, committed in server/media. */
 const clip = (topic: Topic): string => `/media/clip_${topic}.mp4`;
 
+/** The scene of an item, by its titles in both languages, so both show the same picture. */
+const topicOfTitles = (zh: string, en: string): Topic => topicOf(`${zh} ${en}`);
+
 /** The picture of the news item at this index of the news list (read aloud and downloaded). */
 export function newsPicture(index: number): string {
-  return scenePath(topicOf(NEWS[index][0]), index, 'wide');
+  const { zh, en } = NEWS_TEXTS[index];
+  return scenePath(topicOfTitles(zh[0], en[0]), index, 'wide');
 }
+
+const titled = ([title, message]: TitledText): ServiceRecord => ({
+  Title: title,
+  Message: message,
+});
 
 /** Writes the sample pictures drawn at seed time (the menu icons) into the media folder. */
 export function writeSamplePictures(mediaDir: string): void {
@@ -110,7 +120,7 @@ export function spreadTimes(now: number, count: number): number[] {
 }
 
 /** Bumped whenever the sample content changes: an older seeded database is replaced. */
-export const SEED_VERSION = '2';
+export const SEED_VERSION = '3';
 
 /**
  * Moves the seeded items' times forward by the time since they were last moved, so that the
@@ -151,11 +161,15 @@ interface ListSpec {
   chats?: ServiceRecord[];
 }
 
-/** Builds the content tree: events, their lists, and the dynamic lists of action addresses. */
+/**
+ * Builds the content tree: events, their lists, and the dynamic lists of action addresses. Every
+ * record is written in Chinese, with its English texts beside it.
+ */
 class Catalog {
   readonly events: ServiceRecord[] = [];
   readonly lists: ListSpec[] = [];
   readonly dynamic: [address: string, listId: string][] = [];
+  readonly english: { kind: TextKind; id: string; fields: ServiceRecord }[] = [];
   private nextChatId = 100001;
   // Variants below 100 belong to the news list (its index); every other picture gets its own.
   private nextVariant = 100;
@@ -167,8 +181,9 @@ class Catalog {
     return scenePath(topic, this.nextVariant++, shape);
   }
 
-  event(fields: ServiceRecord): string {
+  event(fields: ServiceRecord, english: ServiceRecord): string {
     const id = String(fields.ID);
+    this.english.push({ kind: 'event', id, fields: english });
     this.events.push({
       CreateTime: String(this.now - 30 * DAY),
       ModifyTime: String(this.now - DAY),
@@ -180,9 +195,9 @@ class Catalog {
     return id;
   }
 
-  chat(fields: ServiceRecord, createTime: number): ServiceRecord {
+  chat(fields: ServiceRecord, createTime: number, english: ServiceRecord): ServiceRecord {
     const id = String(this.nextChatId++);
-    return {
+    const chat = {
       ID: id,
       AppID: 'quorrin',
       DeviceFrom: 'web',
@@ -193,6 +208,11 @@ class Catalog {
       PageUrl: `/article/${id}`,
       ...fields,
     };
+    // The item's own web page, in the language of the list that links to it.
+    const page: ServiceRecord =
+      chat.PageUrl === `/article/${id}` ? { PageUrl: `/article/${id}?lg=en` } : {};
+    this.english.push({ kind: 'chat', id, fields: { ...english, ...page } });
+    return chat;
   }
 
   eventList(id: string, events: string[]): void {
@@ -207,12 +227,11 @@ class Catalog {
 const author = (i: number): string => String(AUTHORS[i % AUTHORS.length][0]);
 
 function newsItems(c: Catalog): ServiceRecord[] {
-  const times = spreadTimes(c.now, NEWS.length);
-  return NEWS.map(([title, message], i) =>
+  const times = spreadTimes(c.now, NEWS_TEXTS.length);
+  return NEWS_TEXTS.map(({ zh, en }, i) =>
     c.chat(
       {
-        Title: title,
-        Message: message,
+        ...titled(zh),
         FileUrl: newsPicture(i),
         Type: '1',
         m_ItemType: '0',
@@ -222,6 +241,7 @@ function newsItems(c: Catalog): ServiceRecord[] {
         ShareCount: (i * 31) % 400,
       },
       times[i],
+      titled(en),
     ),
   );
 }
@@ -232,18 +252,18 @@ function newsItems(c: Catalog): ServiceRecord[] {
  */
 function videoItems(
   c: Catalog,
-  titles: readonly string[],
+  titles: readonly InLanguages<string>[],
   offset: number,
   fields: ServiceRecord = {},
   shape: PictureShape = 'tile',
 ): ServiceRecord[] {
   const times = spreadTimes(c.now, titles.length);
-  return titles.map((title, i) => {
-    const topic = topicOf(title);
+  return titles.map(({ zh, en }, i) => {
+    const topic = topicOfTitles(zh, en);
     return c.chat(
       {
-        Title: title,
-        Message: title,
+        Title: zh,
+        Message: zh,
         FileUrl: c.picture(topic, shape),
         PageUrl: clip(topic),
         Type: '14',
@@ -258,72 +278,106 @@ function videoItems(
         ...fields,
       },
       times[i],
+      { Title: en, Message: en },
     );
   });
 }
 
 /** Posts drawn as chat cards: a square picture of the scene, and a star rating. */
-function postItems(c: Catalog, posts: readonly TitledText[], topic?: Topic): ServiceRecord[] {
+function postItems(
+  c: Catalog,
+  posts: readonly InLanguages<TitledText>[],
+  topic?: Topic,
+): ServiceRecord[] {
   const times = spreadTimes(c.now, posts.length);
-  return posts.map(([title, message], i) =>
+  return posts.map(({ zh, en }, i) =>
     c.chat(
       {
-        Title: title,
-        Message: message,
-        FileUrl: c.picture(topic ?? topicOf(title), 'square'),
+        ...titled(zh),
+        FileUrl: c.picture(topic ?? topicOfTitles(zh[0], en[0]), 'square'),
         Type: '0',
         Points: String([45, 44, 30, 50, 12, 0, 38, 49, 25, 41][i % 10]),
         AccountID: author(i),
       },
       times[i],
+      titled(en),
     ),
   );
 }
 
-const videosOf = (topics: readonly Topic[]): string[] =>
-  VIDEOS.filter((title) => topics.includes(topicOf(title)));
+const videosOf = (topics: readonly Topic[]): InLanguages<string>[] =>
+  VIDEOS.filter(({ zh, en }) => topics.includes(topicOfTitles(zh, en)));
 
-/** A time-line node: a menu entry or top-panel page that opens a list of its own. */
-function timeLineEvent(c: Catalog, index: number, topic: Topic, fields: ServiceRecord): string {
-  return c.event({
-    Type: '3',
-    StartUp: '1',
-    CoverUrl: c.picture(topic, 'banner'),
-    HostPhotoUrl: menuIcon(index),
-    Points: '40',
-    ...fields,
-  });
+function video(zh: string): InLanguages<string> {
+  const found = VIDEOS.find((title) => title.zh === zh);
+  if (!found) throw new Error(`No sample video ${zh}`);
+  return found;
 }
 
-function buildTimeLines(c: Catalog): void {
-  RESTAURANTS.forEach(([name, address, phone, points], i) =>
-    c.event({
-      ID: String(6001 + i),
-      OriginalID: '3',
-      Type: '2',
-      DeviceName: name,
-      Address: address,
-      Phone: phone,
-      Points: points,
-      CoverUrl: c.picture('food', 'card'),
-      HostPhotoUrl: menuIcon(i),
-      Description: `${name} · ${address}`,
-    }),
-  );
-  AGENTS.forEach(([name, description, points], i) =>
-    c.event({
-      ID: String(6101 + i),
-      Type: '1',
+/** A time-line node: a menu entry or top-panel page that opens a list of its own. */
+function timeLineEvent(
+  c: Catalog,
+  index: number,
+  topic: Topic,
+  fields: ServiceRecord,
+  english: ServiceRecord,
+): string {
+  return c.event(
+    {
+      Type: '3',
       StartUp: '1',
-      DeviceName: name,
-      Description: description,
-      Points: points,
-      CoverUrl: c.picture(topicOf(`${name} ${description}`), 'square'),
-      HostPhotoUrl: menuIcon(i + 5),
-    }),
+      CoverUrl: c.picture(topic, 'banner'),
+      HostPhotoUrl: menuIcon(index),
+      Points: '40',
+      ...fields,
+    },
+    english,
+  );
+}
+
+const place = ([name, address]: readonly [string, string]): ServiceRecord => ({
+  DeviceName: name,
+  Address: address,
+  Description: `${name} · ${address}`,
+});
+
+const person = ([name, description]: readonly [string, string]): ServiceRecord => ({
+  DeviceName: name,
+  Description: description,
+});
+
+function buildTimeLines(c: Catalog): void {
+  RESTAURANTS.forEach(({ zh, en, phone, points }, i) =>
+    c.event(
+      {
+        ID: String(6001 + i),
+        OriginalID: '3',
+        Type: '2',
+        ...place(zh),
+        Phone: phone,
+        Points: points,
+        CoverUrl: c.picture('food', 'card'),
+        HostPhotoUrl: menuIcon(i),
+      },
+      place(en),
+    ),
+  );
+  AGENTS.forEach(({ zh, en, points }, i) =>
+    c.event(
+      {
+        ID: String(6101 + i),
+        Type: '1',
+        StartUp: '1',
+        ...person(zh),
+        Points: points,
+        CoverUrl: c.picture(topicOfTitles(zh.join(' '), en.join(' ')), 'square'),
+        HostPhotoUrl: menuIcon(i + 5),
+      },
+      person(en),
+    ),
   );
   // One event per dispatch rule of the time-line page, each with a line of its own.
-  const tiles: [ServiceRecord, Topic, () => void][] = [
+  const tiles: [ServiceRecord, ServiceRecord, Topic, () => void][] = [
     [
       {
         ID: '6201',
@@ -332,13 +386,15 @@ function buildTimeLines(c: Catalog): void {
         DeviceName: '周末亲子手工课',
         TransferInfo: '#lMenuStyle=1#',
       },
+      { DeviceName: 'Weekend crafts for parents and children' },
       'crafts',
-      () => c.chatList('6201', postItems(c, EVENT_POSTS['6201'], 'crafts')),
+      () => c.chatList('6201', postItems(c, EVENT_POST_TEXTS['6201'], 'crafts')),
     ],
     [
-      { ID: '6202', Type: '3', StartUp: '14', DeviceName: 'Open-air cinema nights' },
+      { ID: '6202', Type: '3', StartUp: '14', DeviceName: '露天电影之夜' },
+      { DeviceName: 'Open-air cinema nights' },
       'music',
-      () => c.chatList('6202', postItems(c, EVENT_POSTS['6202'], 'music')),
+      () => c.chatList('6202', postItems(c, EVENT_POST_TEXTS['6202'], 'music')),
     ],
     [
       {
@@ -348,11 +404,12 @@ function buildTimeLines(c: Catalog): void {
         DeviceName: '城市骑行俱乐部',
         TransferInfo: '#lMenuStyle=2#',
       },
+      { DeviceName: 'City cycling club' },
       'sport',
       () =>
         c.chatList('6203', [
-          ...videoItems(c, ['夜骑滨江大道'], 0),
-          ...postItems(c, EVENT_POSTS['6203'], 'sport'),
+          ...videoItems(c, [video('夜骑滨江大道')], 0),
+          ...postItems(c, EVENT_POST_TEXTS['6203'], 'sport'),
         ]),
     ],
     [
@@ -363,85 +420,112 @@ function buildTimeLines(c: Catalog): void {
         DeviceName: '春日花展',
         Description: '百种郁金香同时盛开。',
       },
+      {
+        DeviceName: 'Spring flower show',
+        Description: 'A hundred kinds of tulips in bloom at once.',
+      },
       'garden',
-      () => c.chatList('6204', postItems(c, EVENT_POSTS['6204'], 'garden')),
+      () => c.chatList('6204', postItems(c, EVENT_POST_TEXTS['6204'], 'garden')),
     ],
     [
-      { ID: '6205', Type: '1', StartUp: '2', DeviceName: 'Volunteer tour guides' },
+      { ID: '6205', Type: '1', StartUp: '2', DeviceName: '志愿导游' },
+      { DeviceName: 'Volunteer tour guides' },
       'city',
       // The guides themselves.
       () => c.eventList('6205', ['6105', '6103', '6104']),
     ],
     [
-      { ID: '6206', Type: '3', StartUp: '1', DeviceName: 'Lantern festival by the river' },
+      { ID: '6206', Type: '3', StartUp: '1', DeviceName: '河畔灯会' },
+      { DeviceName: 'Lantern festival by the river' },
       'crafts',
       () =>
         c.chatList('6206', [
-          ...videoItems(c, ['The lantern makers of East Lane'], 1),
-          ...postItems(c, EVENT_POSTS['6206'], 'crafts'),
+          ...videoItems(c, [video('东巷的灯笼匠人')], 1),
+          ...postItems(c, EVENT_POST_TEXTS['6206'], 'crafts'),
         ]),
     ],
     [
       { ID: '6301', Type: '3', StartUp: '2', DeviceName: '音乐频道' },
+      { DeviceName: 'Music channel' },
       'music',
       () => c.chatList('6301', videoItems(c, videosOf(['music']), 0)),
     ],
     [
-      { ID: '6302', Type: '3', StartUp: '2', DeviceName: 'Sports channel' },
+      { ID: '6302', Type: '3', StartUp: '2', DeviceName: '体育频道' },
+      { DeviceName: 'Sports channel' },
       'sport',
       () => c.chatList('6302', videoItems(c, videosOf(['sport']), 1)),
     ],
     [
       { ID: '6303', Type: '3', StartUp: '2', DeviceName: '美食频道' },
+      { DeviceName: 'Food channel' },
       'food',
       () => c.chatList('6303', videoItems(c, videosOf(['food']), 2)),
     ],
   ];
-  tiles.forEach(([fields, topic, makeList], i) => {
-    c.event({
-      CoverUrl: c.picture(topic, 'wide'),
-      HostPhotoUrl: menuIcon(i + 2),
-      Points: '36',
-      ...fields,
-    });
+  tiles.forEach(([fields, english, topic, makeList], i) => {
+    c.event(
+      {
+        CoverUrl: c.picture(topic, 'wide'),
+        HostPhotoUrl: menuIcon(i + 2),
+        Points: '36',
+        ...fields,
+      },
+      english,
+    );
     makeList();
   });
 
-  c.event({
-    ID: CONTENT_IDS.funding,
-    Type: '3',
-    StartUp: '33',
-    FromID: '-20',
-    DeviceName: '众筹精选 Crowdfunding',
-    Description: '支持身边的好点子。Back the ideas next door.',
-    CoverUrl: c.picture('crafts', 'wide'),
-    HostPhotoUrl: menuIcon(9),
-  });
-  const campaignIds = CAMPAIGNS.map(([name, description, category], i) => {
+  c.event(
+    {
+      ID: CONTENT_IDS.funding,
+      Type: '3',
+      StartUp: '33',
+      FromID: '-20',
+      DeviceName: '众筹精选',
+      Description: '支持身边的好点子。',
+      CoverUrl: c.picture('crafts', 'wide'),
+      HostPhotoUrl: menuIcon(9),
+    },
+    { DeviceName: 'Crowdfunding picks', Description: 'Back the ideas next door.' },
+  );
+  const campaignIds = CAMPAIGN_TEXTS.map(({ zh, en }, i) => {
     const goal = (i + 2) * 10000;
     // Part way there, one campaign already past its goal.
     const raised = Math.round(goal * [0.62, 0.35, 1.08, 0.81, 0.18, 0.47][i % 6]);
-    return c.event({
-      ID: String(5101 + i),
-      Type: '3',
-      StartUp: '33',
+    const backers = Math.round(raised / 85);
+    const texts = ([name, description, category]: readonly [string, string, string]) => ({
       DeviceName: name,
       Description: description,
-      CoverUrl: c.picture(topicOf(`${name} ${description}`), 'wide'),
-      TransferInfo: `${category ? `#category=${category}` : ''}#goal=${goal}#raised=${raised}#backers=${Math.round(raised / 85)}#`,
-      TotalFollower: String(Math.round(raised / 85)),
+      TransferInfo: `${category ? `#category=${category}` : ''}#goal=${goal}#raised=${raised}#backers=${backers}#`,
     });
+    return c.event(
+      {
+        ID: String(5101 + i),
+        Type: '3',
+        StartUp: '33',
+        ...texts(zh),
+        CoverUrl: c.picture(topicOfTitles(zh.join(' '), en.join(' ')), 'wide'),
+        TotalFollower: String(backers),
+      },
+      texts(en),
+    );
   });
   c.eventList(CONTENT_IDS.funding, campaignIds);
   for (const id of campaignIds) c.eventList(id, []);
 
-  const nodes: [ServiceRecord, Topic, () => void][] = [
+  const nodes: [ServiceRecord, ServiceRecord, Topic, () => void][] = [
     [
       {
         ID: '4001',
         DeviceName: '美食地图',
         Description: '城里最好吃的小馆都在这里。',
         TransferInfo: '#sField_1=附近|全城#sField_2=智能排序|好评优先#sField_3=筛选#',
+      },
+      {
+        DeviceName: 'Food map',
+        Description: 'The best little restaurants in town, all in one place.',
+        TransferInfo: '#sField_1=Nearby|Whole city#sField_2=Best match|Top rated#sField_3=Filter#',
       },
       'food',
       () =>
@@ -453,9 +537,14 @@ function buildTimeLines(c: Catalog): void {
     [
       {
         ID: '4002',
+        DeviceName: '旅行顾问',
+        Description: '出发前，先问问当地人。',
+        TransferInfo: '#sField_1=全部顾问#sField_2=金牌|银牌#',
+      },
+      {
         DeviceName: 'Travel advisers',
         Description: 'Talk to a local before you go.',
-        TransferInfo: '#sField_1=全部顾问#sField_2=金牌|银牌#',
+        TransferInfo: '#sField_1=All advisers#sField_2=Gold|Silver#',
       },
       'seaside',
       () =>
@@ -470,6 +559,11 @@ function buildTimeLines(c: Catalog): void {
         DeviceName: '活动广场',
         Description: '这周末，城里有什么好玩的？',
         TransferInfo: '#lMenu=1203#sField_1=本周#sField_2=类型|全部#',
+      },
+      {
+        DeviceName: 'What\u2019s on',
+        Description: 'What is on in town this weekend?',
+        TransferInfo: '#lMenu=1203#sField_1=This week#sField_2=Type|All#',
       },
       'crafts',
       // What is on, and a place to eat after it.
@@ -488,10 +582,11 @@ function buildTimeLines(c: Catalog): void {
     [
       {
         ID: '4004',
-        DeviceName: 'City channels',
+        DeviceName: '城市频道',
         Description: '',
         TransferInfo: '#hideCover#sField_1=推荐#',
       },
+      { DeviceName: 'City channels', TransferInfo: '#hideCover#sField_1=Recommended#' },
       'city',
       () => c.eventList('4004', ['6203', '6301', '6302', CONTENT_IDS.funding, '6202']),
     ],
@@ -501,6 +596,11 @@ function buildTimeLines(c: Catalog): void {
         DeviceName: '视频点评',
         Description: '看看大家怎么说。',
         TransferInfo: '#sField_1=最新#sField_2=最热#',
+      },
+      {
+        DeviceName: 'Video reviews',
+        Description: 'See what everyone says.',
+        TransferInfo: '#sField_1=Latest#sField_2=Most watched#',
       },
       'music',
       () =>
@@ -516,22 +616,25 @@ function buildTimeLines(c: Catalog): void {
     [
       {
         ID: '4006',
+        DeviceName: '听新闻',
+        Description: '新闻朗读，图片可以保存。',
+        TransferInfo: '',
+      },
+      {
         DeviceName: 'Listen to the news',
         Description: 'Stories read aloud, with pictures to keep.',
-        TransferInfo: '',
       },
       'city',
       () => {
-        const stories = NEWS.slice(20, 28);
+        const stories = NEWS_TEXTS.slice(20, 28);
         const times = spreadTimes(c.now, stories.length);
         c.chatList(
           '4006',
-          stories.map(([title, message], i) => {
-            const picture = c.picture(topicOf(title), 'wide');
+          stories.map(({ zh, en }, i) => {
+            const picture = c.picture(topicOfTitles(zh[0], en[0]), 'wide');
             return c.chat(
               {
-                Title: title,
-                Message: message,
+                ...titled(zh),
                 FileUrl: picture,
                 Type: '14',
                 PhotoID: '0',
@@ -540,6 +643,7 @@ function buildTimeLines(c: Catalog): void {
                 AccountID: author(i),
               },
               times[i],
+              titled(en),
             );
           }),
         );
@@ -552,15 +656,25 @@ function buildTimeLines(c: Catalog): void {
         Description: '错过直播？在这里看回放。',
         TransferInfo: '#sField_1=全部回放#',
       },
+      {
+        DeviceName: 'Replays',
+        Description: 'Missed a broadcast? Watch it again here.',
+        TransferInfo: '#sField_1=All replays#',
+      },
       'music',
       () => c.chatList('4007', videoItems(c, BROADCASTS.slice(0, 8), 3)),
     ],
     [
       {
         ID: '4008',
+        DeviceName: '邻里',
+        Description: '附近邻居的动态。',
+        TransferInfo: '#sField_1=动态#sField_2=问答#sField_3=二手#',
+      },
+      {
         DeviceName: 'Neighbourhood',
         Description: 'Posts from people nearby.',
-        TransferInfo: '#sField_1=动态#sField_2=问答#sField_3=二手#',
+        TransferInfo: '#sField_1=Posts#sField_2=Questions#sField_3=Second-hand#',
       },
       'garden',
       () => c.chatList('4008', postItems(c, COMMUNITY_POSTS)),
@@ -573,6 +687,11 @@ function buildTimeLines(c: Catalog): void {
         TransferInfo: '#dynActurl#dField_1=food#sField_1=美食|全部#',
         ActionUrl: 'list://nearby/',
       },
+      {
+        DeviceName: 'Good places nearby',
+        Description: 'Picked for where you are.',
+        TransferInfo: '#dynActurl#dField_1=food#sField_1=Food|All#',
+      },
       'food',
       () => {
         c.eventList('4009', []);
@@ -583,70 +702,100 @@ function buildTimeLines(c: Catalog): void {
     [
       {
         ID: '4010',
-        DeviceName: 'Local life',
+        DeviceName: '本地生活',
         Description: '吃喝玩乐，一站搞定。',
         TransferInfo: '#sField_1=全部#',
+      },
+      {
+        DeviceName: 'Local life',
+        Description: 'Food, drink and fun, all in one place.',
+        TransferInfo: '#sField_1=All#',
       },
       'city',
       () => c.eventList('4010', ['6002', '6103', '6205', '6204', '6006']),
     ],
   ];
-  nodes.forEach(([fields, topic, makeList], i) => {
-    timeLineEvent(c, i, topic, fields);
+  nodes.forEach(([fields, english, topic, makeList], i) => {
+    timeLineEvent(c, i, topic, fields, english);
     makeList();
   });
   c.eventList('1203', ['6301', '6302', '6303']);
 
   // Video categories of the discover menu, each with the videos of its kind.
-  const categories: [string, Topic, Topic[]][] = [
-    ['美食', 'food', ['food']],
-    ['Travel', 'seaside', ['seaside', 'sunrise', 'garden']],
-    ['萌宠', 'pets', ['pets']],
-    ['Music', 'music', ['music']],
-    ['运动', 'sport', ['sport']],
-    ['Crafts', 'crafts', ['crafts']],
-    ['科技', 'tech', ['tech']],
-    ['City life', 'city', ['city']],
+  const categories: [InLanguages<string>, Topic, Topic[]][] = [
+    [{ zh: '美食', en: 'Food' }, 'food', ['food']],
+    [{ zh: '旅行', en: 'Travel' }, 'seaside', ['seaside', 'sunrise', 'garden']],
+    [{ zh: '萌宠', en: 'Pets' }, 'pets', ['pets']],
+    [{ zh: '音乐', en: 'Music' }, 'music', ['music']],
+    [{ zh: '运动', en: 'Sport' }, 'sport', ['sport']],
+    [{ zh: '手工', en: 'Crafts' }, 'crafts', ['crafts']],
+    [{ zh: '科技', en: 'Tech' }, 'tech', ['tech']],
+    [{ zh: '城市生活', en: 'City life' }, 'city', ['city']],
   ];
   categories.forEach(([name, topic, topics], i) => {
     const id = String(4011 + i);
-    timeLineEvent(c, i + 10, topic, {
-      ID: id,
-      DeviceName: name,
-      Description: `${name} · 精选视频`,
-      TransferInfo: '#sField_1=最新#',
-    });
+    timeLineEvent(
+      c,
+      i + 10,
+      topic,
+      {
+        ID: id,
+        DeviceName: name.zh,
+        Description: `${name.zh} · 精选视频`,
+        TransferInfo: '#sField_1=最新#',
+      },
+      {
+        DeviceName: name.en,
+        Description: `${name.en} · picked videos`,
+        TransferInfo: '#sField_1=Latest#',
+      },
+    );
     c.chatList(id, videoItems(c, videosOf(topics), i));
   });
   // Broadcasts of the past week: replays only of what has been on.
-  timeLineEvent(c, 18, 'music', {
-    ID: '4019',
-    DeviceName: '本周直播',
-    Description: '本周播出过的直播，随时回看。',
-    TransferInfo: '',
-  });
+  timeLineEvent(
+    c,
+    18,
+    'music',
+    {
+      ID: '4019',
+      DeviceName: '本周直播',
+      Description: '本周播出过的直播，随时回看。',
+      TransferInfo: '',
+    },
+    {
+      DeviceName: 'Live this week',
+      Description: 'This week\u2019s broadcasts, to watch any time.',
+    },
+  );
   c.chatList('4019', videoItems(c, BROADCASTS.slice(8, 14), 5, { m_ItemType: '0' }));
-  timeLineEvent(c, 19, 'city', {
-    ID: '4020',
-    DeviceName: 'Popular hosts',
-    Description: 'Hosts people follow.',
-    TransferInfo: '',
-  });
+  timeLineEvent(
+    c,
+    19,
+    'city',
+    { ID: '4020', DeviceName: '人气主播', Description: '大家关注的主播。', TransferInfo: '' },
+    { DeviceName: 'Popular hosts', Description: 'Hosts people follow.' },
+  );
   c.eventList('4020', ['6101', '6102', '6104']);
 }
 
-function tabEvent(c: Catalog, topic: Topic, fields: ServiceRecord): void {
-  c.event({ Type: '3', StartUp: '1', CoverUrl: c.picture(topic, 'banner'), ...fields });
+function tabEvent(c: Catalog, topic: Topic, fields: ServiceRecord, english: ServiceRecord): void {
+  c.event({ Type: '3', StartUp: '1', CoverUrl: c.picture(topic, 'banner'), ...fields }, english);
 }
 
 function buildTabs(c: Catalog): void {
-  tabEvent(c, 'city', {
-    ID: CONTENT_IDS.home,
-    DeviceName: '阔林头条',
-    Description: '今日要闻 · Top stories',
-    Address: 'event://1101',
-    TransferInfo: '#kMenu=1201#',
-  });
+  tabEvent(
+    c,
+    'city',
+    {
+      ID: CONTENT_IDS.home,
+      DeviceName: '阔林头条',
+      Description: '今日要闻',
+      Address: 'event://1101',
+      TransferInfo: '#kMenu=1201#',
+    },
+    { DeviceName: 'Quorrin headlines', Description: 'Top stories' },
+  );
   c.eventList('1101', ['4001', '4003', '4005', '4008']);
   c.eventList('1201', [
     '4001',
@@ -662,13 +811,18 @@ function buildTabs(c: Catalog): void {
   ]);
   c.chatList(CONTENT_IDS.home, newsItems(c));
 
-  tabEvent(c, 'sunrise', {
-    ID: CONTENT_IDS.discover,
-    DeviceName: '发现 Discover',
-    Description: '短视频精选',
-    Address: 'event://2101',
-    TransferInfo: '#kMenu=2201#',
-  });
+  tabEvent(
+    c,
+    'sunrise',
+    {
+      ID: CONTENT_IDS.discover,
+      DeviceName: '发现',
+      Description: '短视频精选',
+      Address: 'event://2101',
+      TransferInfo: '#kMenu=2201#',
+    },
+    { DeviceName: 'Discover', Description: 'Short videos, picked for you' },
+  );
   c.eventList('2101', ['4005', '4007', '4011']);
   c.eventList('2201', [
     '4005',
@@ -684,31 +838,44 @@ function buildTabs(c: Catalog): void {
   ]);
   c.chatList(CONTENT_IDS.discover, videoItems(c, VIDEOS, 0));
 
-  tabEvent(c, 'music', {
-    ID: CONTENT_IDS.activity,
-    DeviceName: '直播 Live',
-    Description: '正在直播与精彩回放',
-    Address: 'event://3101',
-    TransferInfo: '#kMenu=3201#',
-  });
+  tabEvent(
+    c,
+    'music',
+    {
+      ID: CONTENT_IDS.activity,
+      DeviceName: '直播',
+      Description: '正在直播与精彩回放',
+      Address: 'event://3101',
+      TransferInfo: '#kMenu=3201#',
+    },
+    { DeviceName: 'Live', Description: 'On air now, and the best replays' },
+  );
   c.eventList('3101', ['4019', '4020', '4008']);
   c.eventList('3201', ['4019', '4020', '4008', '4007', '4003']);
   c.chatList(CONTENT_IDS.activity, videoItems(c, BROADCASTS, 2));
 
-  tabEvent(c, 'city', {
-    ID: CONTENT_IDS.feed,
-    DeviceName: '信息流 Feed',
-    Description: `${CONTENT_IDS.feedSize} items`,
-  });
+  tabEvent(
+    c,
+    'city',
+    {
+      ID: CONTENT_IDS.feed,
+      DeviceName: '信息流',
+      Description: `${CONTENT_IDS.feedSize} 条`,
+    },
+    { DeviceName: 'Feed', Description: `${CONTENT_IDS.feedSize} items` },
+  );
   const feedTimes = spreadTimes(c.now, CONTENT_IDS.feedSize);
   const feed: ServiceRecord[] = [];
   for (let i = 0; i < CONTENT_IDS.feedSize; i++) {
-    const [title, message] = NEWS[i % NEWS.length];
+    const { zh, en } = NEWS_TEXTS[i % NEWS_TEXTS.length];
+    const numbered = ([title, message]: TitledText): ServiceRecord => ({
+      Title: `${i + 1}. ${title}`,
+      Message: message,
+    });
     feed.push(
       c.chat(
         {
-          Title: `${i + 1}. ${title}`,
-          Message: message,
+          ...numbered(zh),
           FileUrl: newsPicture(i % FEED_PICTURES),
           Type: '1',
           AccountID: author(i),
@@ -717,6 +884,7 @@ function buildTabs(c: Catalog): void {
           ShareCount: (i * 17) % 900,
         },
         feedTimes[i],
+        numbered(en),
       ),
     );
   }
@@ -818,6 +986,7 @@ export async function seed(store: Store, mediaDir: string, now = Date.now()): Pr
       if (list.chats) store.addChats(list.id, list.chats);
     }
     for (const [address, listId] of catalog.dynamic) store.putDynamicList(address, listId);
+    for (const { kind, id, fields } of catalog.english) store.putTexts(kind, id, 'en', fields);
     store.markSeeded(now, SEED_VERSION);
   });
 }

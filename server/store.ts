@@ -1,11 +1,16 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 
+import type { Language } from './language';
+
 /** A record as it travels: the service's objects hold texts and a few plain numbers. */
 export type RecordValue = string | number;
 export type ServiceRecord = Record<string, RecordValue>;
 
 export type ListKind = 'chat' | 'location';
+
+/** The records that have texts in other languages than the one they are written in. */
+export type TextKind = 'event' | 'chat';
 
 export interface AccountRow {
   id: number;
@@ -79,6 +84,13 @@ CREATE TABLE IF NOT EXISTS chats (
   params TEXT
 );
 CREATE INDEX IF NOT EXISTS chats_by_list ON chats (list_id, position);
+CREATE TABLE IF NOT EXISTS texts (
+  kind TEXT NOT NULL CHECK (kind IN ('event', 'chat')),
+  id TEXT NOT NULL,
+  language TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  PRIMARY KEY (kind, id, language)
+);
 CREATE TABLE IF NOT EXISTS dynamic_lists (address TEXT PRIMARY KEY, list_id TEXT NOT NULL REFERENCES lists(id));
 CREATE TABLE IF NOT EXISTS accounts (
   id INTEGER PRIMARY KEY,
@@ -113,7 +125,26 @@ CREATE TABLE IF NOT EXISTS sessions (
 const ACCOUNT_COLUMNS =
   'id, login, fbid, gid, first_name, last_name, nick_name, description, sex, birthday, email2, host_photo_url, total_follower, total_following, created_at';
 
-/** The service database: content tree, lists, accounts and sessions. */
+interface TextedRow {
+  body: string;
+  fields: string | null;
+}
+
+/** A record with the texts it has in the language asked for, if any, in place of its own. */
+function inLanguage(row: TextedRow): ServiceRecord {
+  const record = JSON.parse(row.body) as ServiceRecord;
+  return row.fields === null ? record : { ...record, ...(JSON.parse(row.fields) as ServiceRecord) };
+}
+
+const EVENT_TEXTS = "LEFT JOIN texts t ON t.kind = 'event' AND t.id = e.id AND t.language = ?";
+const CHAT_TEXTS =
+  "LEFT JOIN texts t ON t.kind = 'chat' AND t.id = CAST(c.id AS TEXT) AND t.language = ?";
+
+/**
+ * The service database: content tree, lists, accounts and sessions. Seeded records are written
+ * in Chinese and carry their English texts beside them; records made through the service are
+ * shown as written.
+ */
 export class Store {
   private readonly db: Database.Database;
 
@@ -167,10 +198,18 @@ export class Store {
       .run(id, JSON.stringify(event));
   }
 
-  getEvent(id: string): ServiceRecord | undefined {
-    const row = this.db.prepare('SELECT body FROM events WHERE id = ?').get(id) as
-      { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as ServiceRecord) : undefined;
+  getEvent(id: string, language: Language): ServiceRecord | undefined {
+    const row = this.db
+      .prepare(`SELECT e.body, t.fields FROM events e ${EVENT_TEXTS} WHERE e.id = ?`)
+      .get(language, id) as TextedRow | undefined;
+    return row ? inLanguage(row) : undefined;
+  }
+
+  /** The record's texts in a language, over those it is written in. */
+  putTexts(kind: TextKind, id: string, language: Language, fields: ServiceRecord): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO texts (kind, id, language, fields) VALUES (?, ?, ?, ?)')
+      .run(kind, id, language, JSON.stringify(fields));
   }
 
   putList(id: string, kind: ListKind): void {
@@ -212,27 +251,31 @@ export class Store {
     return row?.list_id;
   }
 
-  listEvents(listId: string, offset: number, limit: number): ServiceRecord[] {
+  listEvents(listId: string, offset: number, limit: number, language: Language): ServiceRecord[] {
     const rows = this.db
       .prepare(
-        `SELECT e.body FROM list_events l JOIN events e ON e.id = l.event_id
-         WHERE l.list_id = ? ORDER BY l.position LIMIT ? OFFSET ?`,
+        `SELECT e.body, t.fields FROM list_events l JOIN events e ON e.id = l.event_id
+         ${EVENT_TEXTS} WHERE l.list_id = ? ORDER BY l.position LIMIT ? OFFSET ?`,
       )
-      .all(listId, limit, offset) as { body: string }[];
-    return rows.map((row) => JSON.parse(row.body) as ServiceRecord);
+      .all(language, listId, limit, offset) as TextedRow[];
+    return rows.map(inLanguage);
   }
 
-  listChats(listId: string, offset: number, limit: number): ServiceRecord[] {
+  listChats(listId: string, offset: number, limit: number, language: Language): ServiceRecord[] {
     const rows = this.db
-      .prepare('SELECT body FROM chats WHERE list_id = ? ORDER BY position LIMIT ? OFFSET ?')
-      .all(listId, limit, offset) as { body: string }[];
-    return rows.map((row) => JSON.parse(row.body) as ServiceRecord);
+      .prepare(
+        `SELECT c.body, t.fields FROM chats c ${CHAT_TEXTS}
+         WHERE c.list_id = ? ORDER BY c.position LIMIT ? OFFSET ?`,
+      )
+      .all(language, listId, limit, offset) as TextedRow[];
+    return rows.map(inLanguage);
   }
 
-  getChat(id: number): ServiceRecord | undefined {
-    const row = this.db.prepare('SELECT body FROM chats WHERE id = ?').get(id) as
-      { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as ServiceRecord) : undefined;
+  getChat(id: number, language: Language): ServiceRecord | undefined {
+    const row = this.db
+      .prepare(`SELECT c.body, t.fields FROM chats c ${CHAT_TEXTS} WHERE c.id = ?`)
+      .get(language, id) as TextedRow | undefined;
+    return row ? inLanguage(row) : undefined;
   }
 
   /** Rewrites every seeded item (not those created through the service) with `change`. */

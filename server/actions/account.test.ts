@@ -5,7 +5,13 @@ import { PassThrough } from 'node:stream';
 import { DEFAULT_SESSION_IDLE_MS } from '../app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../seed';
 import { Store } from '../store';
-import { rawRequest, signInBody, startService, type RunningService } from '../testing/service';
+import {
+  rawRequest,
+  serviceQuery,
+  signInBody,
+  startService,
+  type RunningService,
+} from '../testing/service';
 
 type Reply = Record<string, unknown> & {
   profile?: Record<string, string>;
@@ -266,6 +272,75 @@ describe('SignIn', () => {
     const response = await service.postJson(body);
     expect(response.status).toBe(400);
     expect(((await response.json()) as Reply).ret).toBe('false');
+  });
+});
+
+describe("the service's own texts", () => {
+  const demo = DEMO_ACCOUNTS.complete;
+  // From an address of their own, so that the attempt limits of the other tests' address are
+  // left as they were.
+  const address = '127.21.0.1';
+  // The client's sign-up names Chinese with "lg" whatever its user reads.
+  const signUpTaken = (
+    headers: Record<string, string>,
+    lg = 'zh-hans',
+    email: string = demo.email,
+  ) =>
+    rawRequest(
+      'GET',
+      `${service.base}/prg/webservice?${serviceQuery(
+        signUpParams(email, 'x').map(([key, value]) => [key, key === 'lg' ? lg : value]),
+      )}`,
+      headers,
+      undefined,
+      address,
+    );
+  const wrongPassword = (headers: Record<string, string>) =>
+    rawRequest(
+      'POST',
+      `${service.base}/prg/webservice`,
+      headers,
+      signInBody({ email: `id${demo.id}`, password: 'wrong', fbid: '0' }),
+      address,
+    );
+  const error = (reply: { body: Buffer }) => (JSON.parse(reply.body.toString()) as Reply).error;
+
+  test.each([
+    [
+      'English for a reader of English',
+      { 'Accept-Language': 'en-US,en;q=0.9,zh-CN;q=0.8' },
+      'Wrong ID or password',
+      'This e-mail address is already registered',
+    ],
+    [
+      'Chinese for a reader of Chinese',
+      { 'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.5' },
+      '账号或密码错误',
+      '该邮箱已被注册',
+    ],
+    [
+      'English for a reader who weighs English above Chinese',
+      { 'Accept-Language': 'zh;q=0.2, en' },
+      'Wrong ID or password',
+      'This e-mail address is already registered',
+    ],
+    ['Chinese, its own, when nobody says', {}, '账号或密码错误', '该邮箱已被注册'],
+  ])('are %s', async (_name, headers, refusedSignIn, refusedSignUp) => {
+    expect(error(await wrongPassword(headers))).toBe(refusedSignIn);
+    expect(error(await signUpTaken(headers))).toBe(refusedSignUp);
+  });
+
+  test('follow "lg" when the reader does not say, and a language it does not know counts as none', async () => {
+    // Another taken address: each address gets few sign-ups a minute.
+    const taken = DEMO_ACCOUNTS.newcomer.email;
+    for (const headers of [{}, { 'Accept-Language': 'fr-FR, *;q=0.1' }] as Record<
+      string,
+      string
+    >[]) {
+      expect(error(await signUpTaken(headers, 'en', taken))).toBe(
+        'This e-mail address is already registered',
+      );
+    }
   });
 });
 

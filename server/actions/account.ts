@@ -1,5 +1,6 @@
 import type { Caller, ServiceContext } from '../context';
-import { BadInput, cleanText, type Outcome, type Params, type ReplyBody } from '../delivery';
+import { BadInput, cleanText, type Outcome, type Params } from '../delivery';
+import type { Texts } from '../language';
 import { hashPassword, verifyPassword } from '../passwords';
 import { profileRecord, userRecord, withOrigin } from '../records';
 import type { AccountRow, ProfileChanges } from '../store';
@@ -10,6 +11,29 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PASSWORD = 128;
 const MAX_UDID = 128;
 const ACCOUNT_ID = /^id(\d{1,12})$/;
+
+const BAD_EMAIL: Texts = { zh: '邮箱格式不正确', en: 'The e-mail address is not valid' };
+const BAD_PASSWORD_LENGTH: Texts = {
+  zh: '密码长度应为 1 到 128 个字符',
+  en: 'The password must be 1 to 128 characters long',
+};
+const EMAIL_TAKEN: Texts = {
+  zh: '该邮箱已被注册',
+  en: 'This e-mail address is already registered',
+};
+const WRONG_ID_OR_PASSWORD: Texts = {
+  zh: '账号或密码错误',
+  en: 'Wrong ID or password',
+};
+const WECHAT_REFUSED: Texts = { zh: '微信授权无效', en: 'The WeChat authorisation is not valid' };
+const PHONE_UNVERIFIED: Texts = {
+  zh: '手机号未验证',
+  en: 'The phone number is not verified',
+};
+
+function refusedSignIn(caller: Caller, texts: Texts): Outcome {
+  return { status: 200, body: { ret: 'false', error: texts[caller.language] } };
+}
 
 /** Opens the session; the one the device held before (another account's, say) is over. */
 function signedIn(
@@ -60,20 +84,16 @@ export async function signUp(
   const password = params.get('password') ?? '';
   const udid = requireUdid(params.get('udid'));
   const login = signUpLogin(params);
-  if (login === undefined) {
-    return { status: 200, body: { ret: '2', error: '邮箱格式不正确' } };
-  }
-  if (password === '' || password.length > MAX_PASSWORD) {
-    return { status: 200, body: { ret: '3', error: '密码长度应为 1 到 128 个字符' } };
-  }
-  if (context.store.accountByLogin(login)) {
-    return { status: 200, body: { ret: '1', error: '该邮箱已被注册' } };
-  }
+  const refused = (ret: string, texts: Texts): Outcome => ({
+    status: 200,
+    body: { ret, error: texts[caller.language] },
+  });
+  if (login === undefined) return refused('2', BAD_EMAIL);
+  if (password === '' || password.length > MAX_PASSWORD) return refused('3', BAD_PASSWORD_LENGTH);
+  if (context.store.accountByLogin(login)) return refused('1', EMAIL_TAKEN);
   const passwordHash = await context.hashes.run(() => hashPassword(password));
   // Checked again after the slow hash: a second sign-up may have taken the address meanwhile.
-  if (context.store.accountByLogin(login)) {
-    return { status: 200, body: { ret: '1', error: '该邮箱已被注册' } };
-  }
+  if (context.store.accountByLogin(login)) return refused('1', EMAIL_TAKEN);
   const account = createAccount(context, { login, fbid: '0', passwordHash });
   return signedIn(context, account, udid, caller, '0');
 }
@@ -107,8 +127,6 @@ function text(body: SignInBody, key: string, maxLength = 256): string | undefine
   if (value.length > maxLength) throw new BadInput(`"${key}" is too long`);
   return cleanText(key, value);
 }
-
-const REJECTED_SIGN_IN: ReplyBody = { ret: 'false', error: '账号或密码错误' };
 
 /** The WeChat openid or the phone number a sign-in of that kind names, or ''. */
 function identityKey(email: string, fbid: '5' | '6'): string {
@@ -154,12 +172,12 @@ export async function signIn(
       const password = text(body, 'password', MAX_PASSWORD) ?? '';
       const id = ACCOUNT_ID.exec(email);
       // A text that cannot name an account tells nothing by its reply time: no hash for it.
-      if (!id) return { status: 200, body: REJECTED_SIGN_IN };
+      if (!id) return refusedSignIn(caller, WRONG_ID_OR_PASSWORD);
       const account = context.store.accountById(Number(id[1]));
       const hash = account ? context.store.passwordHash(account.id) : null;
       // Runs for unknown accounts too, so that the reply time does not tell them apart.
       const matches = await context.hashes.run(() => verifyPassword(password, hash));
-      if (!account || !matches) return { status: 200, body: REJECTED_SIGN_IN };
+      if (!account || !matches) return refusedSignIn(caller, WRONG_ID_OR_PASSWORD);
       return signedIn(context, account, udid, caller, 'true');
     }
     case '5':
@@ -169,10 +187,7 @@ export async function signIn(
       // The "password" of these sign-ins is the one-time proof handed out with the identity.
       const proof = text(body, 'password', MAX_PASSWORD) ?? '';
       if (key === '' || proof === '' || !grants.consume(proof, key)) {
-        return {
-          status: 200,
-          body: { ret: 'false', error: fbid === '5' ? '微信授权无效' : '手机号未验证' },
-        };
+        return refusedSignIn(caller, fbid === '5' ? WECHAT_REFUSED : PHONE_UNVERIFIED);
       }
       const account =
         context.store.accountByLogin(email) ??

@@ -23,17 +23,18 @@ afterAll(() => service.close());
 
 const port = (): string => new URL(service.base).port;
 
-/** The parameters of the client's content request, in its order. */
+/** The parameters of the client's content request, in its order ("lg" is the client's). */
 function contentParams(
   id: string,
   page: number,
   message = ':',
   maxcount = '20',
+  lg = 'zh-hans',
 ): [string, string | undefined][] {
   return [
     ['action', 'iCMD'],
     ['id', id],
-    ['lg', 'zh-hans'],
+    ['lg', lg],
     ['gid', undefined],
     ['udid', undefined],
     ['maxcount', maxcount],
@@ -51,8 +52,13 @@ async function json(params: readonly (readonly [string, string | undefined])[]):
   return (await reply.json()) as Item;
 }
 
-async function list(id: string, page = 0, message = ':'): Promise<{ kind: string; items: Item[] }> {
-  const body = await json(contentParams(id, page, message));
+async function list(
+  id: string,
+  page = 0,
+  message = ':',
+  lg = 'zh-hans',
+): Promise<{ kind: string; items: Item[] }> {
+  const body = await json(contentParams(id, page, message, '20', lg));
   expect(body.ret).toBe('true');
   const auto = body.auto as Record<string, Item[]>;
   const kind = Object.keys(auto)[0];
@@ -124,8 +130,6 @@ describe('content lists', () => {
       expect(item.FileUrl).toMatch(new RegExp(`^${service.base}/media/`));
       expect(item.PageUrl).toMatch(new RegExp(`^${service.base}/article/`));
     }
-    expect(items.some((item) => /[\u4e00-\u9fff]/.test(String(item.Title)))).toBe(true);
-    expect(items.some((item) => /^[A-Za-z]/.test(String(item.Title)))).toBe(true);
   });
 
   test.each([
@@ -401,16 +405,16 @@ describe('getDiscoverList', () => {
 
 describe('the sample content', () => {
   /** Every list the seed makes, by following the tabs, menus, panels and time lines. */
-  async function everyList(): Promise<Map<string, { kind: string; items: Item[] }>> {
+  async function everyList(lg = 'zh-hans'): Promise<Map<string, { kind: string; items: Item[] }>> {
     const found = new Map<string, { kind: string; items: Item[] }>();
     const queue: string[] = [CONTENT_IDS.home, CONTENT_IDS.discover, CONTENT_IDS.activity];
     while (queue.length > 0) {
       const id = queue.shift() as string;
       if (found.has(id)) continue;
-      const first = await json(contentParams(id, 0));
+      const first = await json(contentParams(id, 0, ':', '20', lg));
       // Restaurants, advisers and campaigns open no list of their own.
       if (first.ret !== 'true') continue;
-      const pages = await Promise.all([0, 1, 2].map((p) => list(id, p)));
+      const pages = await Promise.all([0, 1, 2].map((p) => list(id, p, ':', lg)));
       const items = pages.flatMap((p) => p.items);
       found.set(id, { kind: pages[0].kind, items });
       for (const event of pages[0].kind === 'location' ? items : []) queue.push(String(event.ID));
@@ -419,6 +423,7 @@ describe('the sample content', () => {
           ['action', 'getDiscoverList'],
           ['discoverflag', '3'],
           ['keywords', id],
+          ['lg', lg],
         ]);
         const tab = (body.location as Item[])[0];
         queue.push(String(tab.Address).split('/').pop() as string);
@@ -433,6 +438,57 @@ describe('the sample content', () => {
     lists = await everyList();
   });
 
+  const HAN = /[\u4e00-\u9fff]/;
+  /** The fields of an entry a person reads. */
+  const TEXT_FIELDS = ['Title', 'Message', 'DeviceName', 'Description', 'Address', 'TransferInfo'];
+  const withoutTexts = (item: Item): Item =>
+    Object.fromEntries(
+      Object.entries(item).filter(([key]) => !TEXT_FIELDS.includes(key) && key !== 'PageUrl'),
+    );
+
+  test('every list holds the language its request names, with the same entries in each', async () => {
+    const english = await everyList('en');
+    expect([...english.keys()].sort()).toEqual([...lists.keys()].sort());
+    for (const [id, { kind, items }] of lists) {
+      const translated = english.get(id)!.items;
+      // The same entries in the same order, with the same times, counts and pictures.
+      expect(translated.map(withoutTexts)).toEqual(items.map(withoutTexts));
+      for (const item of items) {
+        expect(String(kind === 'chat' ? item.Title : item.DeviceName)).toMatch(HAN);
+      }
+      for (const item of translated) {
+        for (const field of TEXT_FIELDS) expect(String(item[field] ?? '')).not.toMatch(HAN);
+      }
+    }
+  });
+
+  test('an item opens its web page in the language of the list that showed it', async () => {
+    const [chinese, english] = await Promise.all(
+      ['zh-hans', 'en'].map(async (lg) => (await list(CONTENT_IDS.home, 0, ':', lg)).items[0]),
+    );
+    for (const [item, lang] of [
+      [chinese, 'zh'],
+      [english, 'en'],
+    ] as const) {
+      const page = await fetch(String(item.PageUrl));
+      expect(page.status).toBe(200);
+      const html = await page.text();
+      expect(html).toContain(`<html lang="${lang}">`);
+      expect(html).toContain(`<h1>${String(item.Title)}</h1>`);
+    }
+    expect(english.Title).not.toBe(chinese.Title);
+  });
+
+  test('a list whose request names no language, or one the service lacks, is Chinese', async () => {
+    const chinese = (await list(CONTENT_IDS.home)).items.map((item) => item.Title);
+    for (const lg of [undefined, 'fr', 'zh-Hant-TW']) {
+      const body = await json(
+        contentParams(CONTENT_IDS.home, 0).map(([key, value]) => [key, key === 'lg' ? lg : value]),
+      );
+      expect((body.auto as { chat: Item[] }).chat.map((item) => item.Title)).toEqual(chinese);
+    }
+  });
+
   test('every item was made in the past, and every list of items is newest first', () => {
     const now = Date.now();
     const chatLists = [...lists.values()].filter((l) => l.kind === 'chat' && l.items.length > 0);
@@ -445,9 +501,9 @@ describe('the sample content', () => {
   });
 
   test.each([
-    ['周末亲子手工课', '6201', EVENT_POSTS['6201'].map(([title]) => title)],
-    ['Open-air cinema nights', '6202', EVENT_POSTS['6202'].map(([title]) => title)],
-    ['春日花展', '6204', EVENT_POSTS['6204'].map(([title]) => title)],
+    ['the crafts class', '6201', EVENT_POSTS['6201'].map(([title]) => title)],
+    ['the cinema nights', '6202', EVENT_POSTS['6202'].map(([title]) => title)],
+    ['the flower show', '6204', EVENT_POSTS['6204'].map(([title]) => title)],
   ])(
     'the time line of %s holds its own posts, no restaurants or advisers',
     async (_name, id, titles) => {
@@ -458,11 +514,14 @@ describe('the sample content', () => {
   );
 
   test.each([
-    ['音乐频道', '6301', 'music'],
-    ['Sports channel', '6302', 'sport'],
-    ['美食频道', '6303', 'food'],
-  ])('the channel %s plays videos of its kind', async (_name, id, topic) => {
-    const { items } = await list(id);
+    ['music', 'zh-hans', '6301', 'music'],
+    ['sports', 'zh-hans', '6302', 'sport'],
+    ['food', 'zh-hans', '6303', 'food'],
+    ['music', 'en', '6301', 'music'],
+    ['sports', 'en', '6302', 'sport'],
+    ['food', 'en', '6303', 'food'],
+  ])('the %s channel (lg %s) plays videos of its kind', async (_name, lg, id, topic) => {
+    const { items } = await list(id, 0, ':', lg);
     expect(items.length).toBeGreaterThan(2);
     for (const item of items) {
       expect(topicOf(String(item.Title))).toBe(topic);

@@ -1,5 +1,6 @@
 import type { Caller, ServiceContext } from '../context';
 import { BadInput, refusal, type Outcome, type Params } from '../delivery';
+import { listLanguage } from '../language';
 import { profileRecord, withOrigin } from '../records';
 import type { ServiceRecord } from '../store';
 import { authorise } from './session';
@@ -31,10 +32,11 @@ export function commandContent(context: ServiceContext, params: Params, caller: 
   const listId = resolveList(context, id, params.get('message'));
   const kind = listId === undefined ? undefined : context.store.listKind(listId);
   if (listId === undefined || kind === undefined) return refusal(200, 'no such content');
+  const language = listLanguage(params.get('lg'));
   const items =
     kind === 'location'
-      ? context.store.listEvents(listId, offset, pageSize)
-      : context.store.listChats(listId, offset, pageSize);
+      ? context.store.listEvents(listId, offset, pageSize, language)
+      : context.store.listChats(listId, offset, pageSize, language);
   return {
     status: 200,
     body: { ret: 'true', auto: { [kind]: items.map((item) => withOrigin(item, caller.origin)) } },
@@ -47,7 +49,7 @@ export function discoverList(context: ServiceContext, params: Params, caller: Ca
   const keywords = params.required('keywords', 64);
   let found: ServiceRecord | undefined;
   if (flag === '3') {
-    found = context.store.getEvent(keywords);
+    found = context.store.getEvent(keywords, listLanguage(params.get('lg')));
   } else if (flag === '4') {
     if (params.get('subkey') !== '2') throw new BadInput('"subkey" must be 2 for profiles');
     const account = /^\d{1,12}$/.test(keywords)
@@ -137,7 +139,10 @@ export function addChat(context: ServiceContext, params: Params, caller: Caller)
     status: 200,
     body: {
       ret: 'true',
-      chat: withOrigin(context.store.getChat(id) as ServiceRecord, caller.origin),
+      chat: withOrigin(
+        context.store.getChat(id, listLanguage(params.get('lg'))) as ServiceRecord,
+        caller.origin,
+      ),
     },
   };
 }

@@ -6,7 +6,8 @@
  *                                 byte ranges ("Range: bytes=a-b", "a-", "-n") answer 206,
  *                                 an unsatisfiable range 416; unknown names 404
  *   GET|HEAD /profile/<accountId> the account's picture (PNG), or 404
- *   GET      /article/<itemId>    the web page of a content item (its "PageUrl"), or 404
+ *   GET      /article/<itemId>    the web page of a content item (its "PageUrl"), in the
+ *                                 language "lg" names (Chinese by default), or 404
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
@@ -22,6 +23,7 @@ import { join } from 'node:path';
 
 import { takeFault, type ServiceContext } from '../context';
 import { deliver, refusal } from '../delivery';
+import { listLanguage } from '../language';
 import { drawNamedPicture } from '../pictures';
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -150,7 +152,10 @@ export function mediaRoutes(
 
   app.get<{ Params: { id: string } }>('/article/:id', async (request, reply) => {
     const { id } = request.params;
-    const item = /^\d{1,12}$/.test(id) ? context.store.getChat(Number(id)) : undefined;
+    const language = listLanguage(
+      new URL(request.url, 'http://article').searchParams.get('lg') ?? undefined,
+    );
+    const item = /^\d{1,12}$/.test(id) ? context.store.getChat(Number(id), language) : undefined;
     if (!item) return reply.code(404).send(refusal(404, 'no such article').body);
     const title = escapeHtml(String(item.Title ?? ''));
     const message = escapeHtml(String(item.Message ?? ''));
@@ -163,7 +168,7 @@ export function mediaRoutes(
         "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
       )
       .send(
-        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
+        `<!doctype html><html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>` +
           '<style>body{font-family:sans-serif;margin:0 auto;max-width:40em;padding:1em;line-height:1.6}img{width:100%;border-radius:6px}</style></head>' +
           `<body><h1>${title}</h1>${picture ? `<img alt="" src="${escapeHtml(picture)}">` : ''}<p>${message}</p></body></html>`,
       );

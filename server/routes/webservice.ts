@@ -22,11 +22,11 @@ const QUERY_ACTIONS: Record<string, QueryAction> = {
   updateaccount: updateAccount,
 };
 
-async function guarded(run: () => Outcome | Promise<Outcome>): Promise<Outcome> {
+async function guarded(caller: Caller, run: () => Outcome | Promise<Outcome>): Promise<Outcome> {
   try {
     return await run();
   } catch (error) {
-    if (error instanceof BadInput) return refusalOf(error);
+    if (error instanceof BadInput) return refusalOf(error, caller.language);
     throw error;
   }
 }
@@ -53,11 +53,12 @@ export function webServiceRoutes(app: FastifyInstance, context: ServiceContext):
       return reply;
     }
     const handler = Object.hasOwn(QUERY_ACTIONS, action) ? QUERY_ACTIONS[action] : undefined;
+    const caller = callerOf(context, request);
     return deliver(request, reply, takeFault(context, action, faultId(params)), () =>
-      guarded(() => {
+      guarded(caller, () => {
         if (action === 'SignIn') return refusal(405, 'SignIn is sent as a POST request');
         if (!handler) return refusal(400, action ? 'unknown action' : '"action" is missing');
-        return handler(context, params, callerOf(context, request));
+        return handler(context, params, caller);
       }),
     );
   });
@@ -76,15 +77,16 @@ export function webServiceRoutes(app: FastifyInstance, context: ServiceContext):
     ) {
       return reply;
     }
+    const caller = callerOf(context, request);
     return deliver(request, reply, takeFault(context, action, email), () =>
-      guarded(() => {
+      guarded(caller, () => {
         if (action !== 'SignIn') {
           return refusal(
             action ? 405 : 400,
             action ? 'only SignIn is sent as a POST request' : '"action" is missing',
           );
         }
-        return signIn(context, fields, callerOf(context, request));
+        return signIn(context, fields, caller);
       }),
     );
   });

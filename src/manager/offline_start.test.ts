@@ -137,10 +137,13 @@ test('an offline start shows what was last loaded, with the network toast; a ref
   );
   expect(new Set(toasts)).toEqual(new Set([S.current.viewStateMessageNetworkError]));
 
-  // A pull-down while still offline fails as any refresh does; the items stay.
+  // A pull-down while still offline keeps the items on screen and says why they stay.
+  toasts.length = 0;
   await offline.list.refresh();
-  expect(offline.list.viewState).toBe(ViewState.error);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(offline.list.viewState).toBe(ViewState.idle);
   expect(idsOf(offline.list.list)).toEqual(fresh.slice(0, 3));
+  expect(toasts).toEqual([S.current.viewStateMessageNetworkError]);
 
   await serviceUp();
   await offline.list.refresh();

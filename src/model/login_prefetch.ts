@@ -1,7 +1,6 @@
 import { Appconfig } from '../config/net/bean/appconfig';
-import type { Chat } from '../config/net/bean/chat';
 import type { Event } from '../config/net/bean/event';
-import { HttpProxy } from '../config/net/http_proxy';
+import { HttpProxy, type ContentPage } from '../config/net/http_proxy';
 import { derivedIds } from '../page/content_dispatch';
 import { nowMillis } from '../platform/clock';
 
@@ -11,7 +10,7 @@ interface Waiting {
   event: Event | undefined;
   top: Event[];
   menu: Event[];
-  list: Chat[];
+  list: ContentPage;
 }
 
 /** Replies asked for before their screen exists, each handed to the first model that wants it. */

@@ -19,6 +19,7 @@ import { NewsModel } from './news_model';
 const chats = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ ID: `${from + i}`, Title: `news ${from + i}` }));
 const page = (items: object[]) => reply({ ret: 'true', auto: { chat: items } });
+const live = (...titles: string[]) => page(titles.map((Title) => ({ ID: Title, Title })));
 
 let server: TestingServer;
 let dbDir: string;
@@ -80,6 +81,32 @@ describe('NewsModel through the real HttpProxy', () => {
     );
   });
 
+  test('a page of 20 with an item left out for lacking an ID still lets the next page be asked for', async () => {
+    const withoutId = (from: number) =>
+      chats(from, 20).map((c, i) => (i === 7 ? { Title: c.Title } : c));
+    server.answer = page(withoutId(0));
+    const model = newsModel('1005');
+    await model.initData(true);
+    expect(model.list).toHaveLength(19);
+    expect(model.refreshController.footerStatus).toBe('idle');
+
+    server.answer = page(withoutId(20));
+    await model.loadMore();
+    expect(queryOf(1).get('page')).toBe('1');
+    expect(model.list).toHaveLength(38);
+    expect(model.refreshController.footerStatus).toBe('idle');
+
+    // A full page of which nothing could be kept is passed over, not taken for the end.
+    server.answer = page(chats(40, 20).map((c) => ({ Title: c.Title })));
+    await model.loadMore();
+    expect([model.currentPageNum, model.refreshController.footerStatus]).toEqual([2, 'idle']);
+    server.answer = page(chats(60, 2));
+    await model.loadMore();
+    expect(queryOf(3).get('page')).toBe('3');
+    expect(model.list).toHaveLength(40);
+    expect(model.refreshController.footerStatus).toBe('noMore');
+  });
+
   test('a reply without success is the empty state', async () => {
     server.answer = reply({ ret: 'false' });
     const model = newsModel('1002');
@@ -125,6 +152,55 @@ describe.each([
     await model.initData();
     expect(model.viewState).toBe(ViewState.empty);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+/** The list model of the live tab, loaded once. */
+async function loaded(): Promise<BroadcastModel> {
+  server.answer = live('Morning');
+  const model = new BroadcastModel();
+  model.contentId = '3001';
+  await model.initData();
+  server.requests.length = 0;
+  server.answer = live('Tonight', 'Morning');
+  return model;
+}
+
+/** Until the model has heard from the service, or a moment has passed without a request. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+describe('a created broadcast', () => {
+  test('refreshes the list a screen shows, without the busy state', async () => {
+    const model = await loaded();
+    const states: ViewState[] = [];
+    const screen = () => states.push(model.viewState);
+    model.addListener(screen);
+    BroadcastModel.broadcastCreated();
+    await settled();
+    expect(model.list.map((c) => c.title)).toEqual(['Tonight', 'Morning']);
+    expect(states).toEqual([ViewState.idle]);
+    expect(queryOf(0).get('page')).toBe('0');
+    model.removeListener(screen);
+  });
+
+  test.each([
+    ['no screen shows', (_model: BroadcastModel) => {}],
+    [
+      'its screen has gone',
+      (model: BroadcastModel) => {
+        const screen = () => {};
+        model.addListener(screen);
+        model.removeListener(screen);
+      },
+    ],
+    ['it was disposed', (model: BroadcastModel) => model.dispose()],
+  ])('asks nothing of a list %s', async (_name, leave) => {
+    const model = await loaded();
+    leave(model);
+    BroadcastModel.broadcastCreated();
+    await settled();
+    expect(server.requests).toHaveLength(0);
+    expect(model.list.map((c) => c.title)).toEqual(['Morning']);
   });
 });
 

@@ -1,11 +1,10 @@
-import type { Chat } from '../config/net/bean/chat';
-import { HttpProxy } from '../config/net/http_proxy';
+import { HttpProxy, type ContentPage } from '../config/net/http_proxy';
 import { ChatListModel } from './chat_list_model';
 import { prefetched } from './login_prefetch';
 
 /** The chats of a news content id; no id, no request. */
 export class NewsModel extends ChatListModel {
-  async loadData(pageNum: number, forces = true): Promise<Chat[]> {
+  async loadData(pageNum: number, forces = true): Promise<ContentPage> {
     const id = this.contentId;
     if (!id) return [];
     const load = () => HttpProxy.instance.getCommandContent(id, pageNum, forces);

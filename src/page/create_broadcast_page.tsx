@@ -9,6 +9,7 @@ import { isHttpError } from '../config/net/http_error';
 import { HttpProxy } from '../config/net/http_proxy';
 import { useS } from '../generated/l10n';
 import { useAppModel } from '../manager/provider_manager';
+import { BroadcastModel } from '../model/broadcast_model';
 import { UserModel } from '../model/user_model';
 import { nowMillis } from '../platform/clock';
 import { DatePicker } from '../platform/date_picker';
@@ -81,6 +82,7 @@ export function CreateBroadcastPage({ eventId }: CreateBroadcastPageProps) {
       creating.current = false;
     }
     if (created === true) {
+      BroadcastModel.broadcastCreated();
       if (navigation.canGoBack()) navigation.goBack();
     } else if (created === false) {
       showToast(s.text('createLiveFailed'), 'bottom');

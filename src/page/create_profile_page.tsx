@@ -58,7 +58,8 @@ export function UpdateButton(props: {
   birthday: string;
 }) {
   const s = useS();
-  const [model] = useState(() => new UpdateProfileModel());
+  const userModel = useAppModel(UserModel);
+  const [model] = useState(() => new UpdateProfileModel(userModel));
   return (
     <ProviderWidget
       model={model}

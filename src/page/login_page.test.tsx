@@ -111,9 +111,12 @@ describe('sign-in screen', () => {
     const { navigations, toasts } = await openLoginPage();
     await fill('12345', 'not-the-password');
     await tap(signInButton());
-    await waitFor(() => expect(toasts).toEqual([{ text: '账号或密码错误', position: 'bottom' }]), {
-      timeout: 10_000,
-    });
+    await waitFor(
+      () => expect(toasts).toEqual([{ text: 'Wrong ID or password', position: 'bottom' }]),
+      {
+        timeout: 10_000,
+      },
+    );
     expect(navigations).toEqual([]);
     expect(accountField().props.value).toBe('12345');
     expect(passwordField().props.value).toBe('not-the-password');

@@ -47,6 +47,7 @@ async function openPlayback(index: number, notifies = true) {
 }
 
 const PAGE = { width: 120, height: 240 };
+const LIST_BATCH_WAIT_MS = 250;
 
 const spoken = () => bench.speech.calls.filter((c) => c.op === 'speak' || c.op === 'stop');
 const speakOf = (text: string) => ({ op: 'speak', text });
@@ -75,6 +76,9 @@ async function swipeTo(index: number) {
   await fireEvent(pager, 'contentSizeChange', width * NEWS.length, height);
   await fireEvent.scroll(pager, { nativeEvent });
   await fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
+  // The pager's list draws the cells around the new page in batches on its own timer; they are
+  // let in here, inside the caller's act, rather than landing after it.
+  await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_WAIT_MS));
 }
 
 beforeEach(() => {
@@ -99,6 +103,24 @@ describe('NewsPlayPage', () => {
     expect(screen.getByText('Message 2')).toBeTruthy();
     expect(spoken()).toEqual([speakOf('Message 2')]);
     expect(screen.getByTestId('news-pager').props.initialScrollIndex).toBe(2);
+  });
+
+  test('swiped from the first item to the third, caption and sound act on the third and stay there', async () => {
+    await openPlayback(0);
+    await waitFor(() => expect(spoken()).toEqual([speakOf('Message 0')]));
+    await act(async () => swipeTo(1));
+    await act(async () => swipeTo(2));
+    const read = [speakOf('Message 0'), STOP, speakOf('Message 1'), STOP, speakOf('Message 2')];
+    await waitFor(() => expect(spoken()).toEqual(read));
+
+    await act(async () => fireEvent.press(buttonOf('Caption', 2)));
+    expect(screen.queryByText('Message 2')).toBeNull();
+    await act(async () => fireEvent.press(buttonOf('Caption', 2)));
+    await act(async () => fireEvent.press(buttonOf('Sound', 2)));
+    await act(async () => fireEvent.press(buttonOf('Sound', 2)));
+    await waitFor(() => expect(spoken()).toEqual([...read, STOP, STOP, speakOf('Message 2')]));
+    expect(screen.getByText('Message 2')).toBeTruthy();
+    expect(buttonOf('Sound', 2).props.accessibilityState).toMatchObject({ selected: true });
   });
 
   test('the list comes from the cache when the content id was fetched before', async () => {

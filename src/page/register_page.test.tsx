@@ -65,9 +65,15 @@ describe('sign-up screen', () => {
   test("an address already taken shows the service's reason at the bottom", async () => {
     const { navigations, toasts } = await open();
     await submit(DEMO_ACCOUNTS.complete.email, 'whatever');
-    await waitFor(() => expect(toasts).toEqual([{ text: '该邮箱已被注册', position: 'bottom' }]), {
-      timeout: 10_000,
-    });
+    await waitFor(
+      () =>
+        expect(toasts).toEqual([
+          { text: 'This e-mail address is already registered', position: 'bottom' },
+        ]),
+      {
+        timeout: 10_000,
+      },
+    );
     expect(navigations).toEqual([]);
     expect(screen.getByLabelText('Email').props.value).toBe(DEMO_ACCOUNTS.complete.email);
   });

@@ -1,3 +1,4 @@
+import { S } from '../generated/l10n';
 import { setPlatformOS } from '../platform/platform_os';
 import { setSpeechEngineFactory } from '../platform/speech';
 import { FakeSpeechEngine } from '../platform/speech/fake';
@@ -54,6 +55,32 @@ describe('TTSUtil', () => {
       { op: 'setSpeechRate', value: 1.0 },
       { op: 'setPitch', value: 1.0 },
     ]);
+  });
+
+  test('speaks in the voice of the shown language, set again only when that changes', async () => {
+    const { tts, engines } = started('android');
+    await tts.initTTS();
+    await tts.initSetting();
+    const spoken = async (language: 'zh' | 'en', text: string) => {
+      await S.load({ languageCode: language });
+      const from = engines[0].calls.length;
+      await tts.speak(text);
+      return engines[0].calls.slice(from);
+    };
+    try {
+      await expect(spoken('zh', '新闻')).resolves.toEqual([{ op: 'speak', text: '新闻' }]);
+      await expect(spoken('en', 'News')).resolves.toEqual([
+        { op: 'setLanguage', tag: 'en-US' },
+        { op: 'speak', text: 'News' },
+      ]);
+      await expect(spoken('en', 'More')).resolves.toEqual([{ op: 'speak', text: 'More' }]);
+      await expect(spoken('zh', '再来')).resolves.toEqual([
+        { op: 'setLanguage', tag: 'zh-CN' },
+        { op: 'speak', text: '再来' },
+      ]);
+    } finally {
+      await S.load({ languageCode: 'en' });
+    }
   });
 
   test('a second initTTS replaces the engine', async () => {

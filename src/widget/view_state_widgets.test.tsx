@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, type ViewStyle } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { ErrorType, ViewStateError } from '../model/base/view_state';
+import { setClock } from '../platform/clock';
 import { drawnIcon, shownIcon } from '../testing/icons';
 import { Glyph, type GlyphCode } from './icon_font';
+import { RETRY_GAP_MS } from './view_state_retry';
 import {
   ViewStateButton,
   ViewStateEmptyWidget,
@@ -120,6 +122,50 @@ describe.each([
     await fireEvent.press(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button')).toHaveTextContent(text.refresh);
+  });
+});
+
+describe('the error view coming back by itself', () => {
+  // The platform edge: the app's foreground and background changes.
+  const appState = AppState.addEventListener as jest.Mock;
+  let now = 1_000_000;
+  beforeEach(() => {
+    appState.mockClear();
+    setClock(() => now);
+  });
+  afterEach(() => setClock());
+
+  const changeTo = (state: AppStateStatus) =>
+    act(async () => {
+      for (const [, listener] of appState.mock.calls) listener(state);
+    });
+
+  test('retries when the app is back in the foreground, once within the gap', async () => {
+    const retry = jest.fn();
+    const view = await render(
+      <ViewStateErrorWidget
+        error={new ViewStateError(ErrorType.networkError, { errorMessage: 'x' })}
+        onPressed={retry}
+      />,
+    );
+    await changeTo('background');
+    expect(retry).not.toHaveBeenCalled();
+    await changeTo('active');
+    await changeTo('active');
+    now += RETRY_GAP_MS - 1;
+    await changeTo('active');
+    expect(retry).toHaveBeenCalledTimes(1);
+    now += 1;
+    await changeTo('active');
+    expect(retry).toHaveBeenCalledTimes(2);
+
+    await view.unmount();
+    for (const { value } of appState.mock.results) expect(value.remove).toHaveBeenCalledTimes(1);
+  });
+
+  test('a view without a retry listens to nothing', async () => {
+    await render(<ViewStateErrorWidget />);
+    expect(appState).not.toHaveBeenCalled();
   });
 });
 

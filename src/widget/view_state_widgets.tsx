@@ -6,6 +6,7 @@ import { useS } from '../generated/l10n';
 import { ErrorType, type ViewStateError } from '../model/base/view_state';
 import { Glyph, IconFont } from './icon_font';
 import { SpacedWords } from './spaced_words';
+import { useRetryWhenReachable } from './view_state_retry';
 import { Grey } from './widget_theme';
 
 export interface ViewStateWidgetProps {
@@ -51,11 +52,13 @@ export interface ViewStateErrorWidgetProps {
   onPressed?: () => void;
 }
 
+/** The failure view; its retry also runs by itself when the service may be reachable again. */
 export const ViewStateErrorWidget = memo(function ViewStateErrorWidget({
   error,
   onPressed,
 }: ViewStateErrorWidgetProps) {
   const s = useS();
+  useRetryWhenReachable(onPressed);
   if (!error) return <ViewStateWidget buttonText={s.viewStateButtonRetry} onPressed={onPressed} />;
   const network = error.errorType === ErrorType.networkError;
   return (

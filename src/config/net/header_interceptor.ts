@@ -1,5 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { S } from '../../generated/l10n';
 import { readLocal } from '../../manager/local_keys';
 import { platformOS } from '../../platform/platform_os';
 import { PlatformUtils } from '../../utils/platform_utils';
@@ -54,6 +55,9 @@ export class HeaderInterceptor {
     options.headers.set('Auth-Udid', _udid ?? 'null');
     options.headers.set('platform', platformOS());
     options.headers.set('version', mapText(version));
+    // The service writes its own messages (a refused sign-in) in the language shown; "lg" of
+    // the content requests is fixed and names the content's language, not the reader's.
+    options.headers.set('Accept-Language', S.current.uiLanguage());
     return options;
   }
 }

@@ -2,6 +2,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders } from 'axios';
 
 import { JsonDouble } from '../../generated/json/json_codec';
+import { S } from '../../generated/l10n';
 import { StorageManager } from '../../manager/storage_manager';
 import { initMemoryStorage } from '../../testing/memory_storage';
 import { nodeHttpTransport } from '../../testing/node_http_transport';
@@ -83,6 +84,22 @@ describe('request headers', () => {
     const before = server.requests.length;
     await expect(get()).rejects.toThrow('version');
     expect(server.requests.length).toBe(before);
+  });
+
+  test('every request names the language shown, so the service answers its own texts in it', async () => {
+    for (const [locale, expected] of [
+      [{ languageCode: 'en' }, 'en'],
+      [{ languageCode: 'zh', countryCode: 'CN' }, 'zh'],
+      [{ languageCode: 'zh', countryCode: 'TW' }, 'zh'],
+    ] as const) {
+      S.loadSync(locale);
+      await get();
+      http.init(0);
+      await http.postJson('/prg/webservice', { action: 'SignIn' });
+      for (const seen of server.requests.slice(-2)) {
+        expect(seen.header('Accept-Language')).toBe(expected);
+      }
+    }
   });
 
   test('every request gets 45 s to connect and 45 s to receive', async () => {

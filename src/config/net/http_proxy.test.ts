@@ -445,6 +445,18 @@ describe('content cache', () => {
     expect(readdirSync(dbDir)).toEqual([]);
   });
 
+  test('a content id "replies" and the kept event and panel replies keep apart', async () => {
+    server.answer = ok({ location: [{ ID: 'm1' }] });
+    await proxy.getKMenuPanel('2001');
+    server.answer = reply({ ret: 'true', location: [{ ID: 'e1' }] });
+    await proxy.getEvent('1001');
+    server.answer = ok({ chat: chats('a', 'b') });
+    await proxy.getCommandContent('replies', 0, true);
+    expect(ids(await proxy.getCachedContent('replies'))).toEqual(['a', 'b']);
+    expect((await proxy.getCachedEvent('1001'))?.iD).toBe('e1');
+    expect(ids(await proxy.getCachedPanel('menu', '2001'))).toEqual(['m1']);
+  });
+
   test('a refresh and a load-more in flight together both reach the cache', async () => {
     server.answer = (request, response) => {
       const page = new URLSearchParams(request.query).get('page');

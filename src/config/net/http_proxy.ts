@@ -21,6 +21,9 @@ import type { QueryParams, QueryValue, ReplyData } from './http';
 
 type Params = readonly (readonly [string, string | undefined])[];
 
+/** A content page as kept; when items were left out, `served` counts what the service sent. */
+export type ContentPage = Chat[] & { readonly served?: number };
+
 const LG = 'zh-hans';
 const PAGE_SIZE = 20;
 
@@ -79,9 +82,10 @@ function cacheName(id: string | undefined): string {
 
 /**
  * The last event and panel replies, one row each, in one file of their own: the browser build's
- * SQLite storage holds only a few files.
+ * SQLite storage holds only a few files. Its name is none a content id can give (those all begin
+ * "quorrin_"), so no content list shares the file.
  */
-const COPIES = `${App.APPNAME}_replies`;
+const COPIES = `${App.APPNAME}-replies`;
 
 type CopyKind = 'event' | 'top' | 'menu';
 
@@ -235,7 +239,11 @@ export class HttpProxy {
    * load never reads the cache. A successful page 0 replaces the cached list, a later page is
    * appended to it.
    */
-  async getCommandContent(id: string | undefined, page: number, forces: boolean): Promise<Chat[]> {
+  async getCommandContent(
+    id: string | undefined,
+    page: number,
+    forces: boolean,
+  ): Promise<ContentPage> {
     const name = cacheName(id);
     if (!forces) {
       const cached = await this.getCachedContent(id);
@@ -258,14 +266,15 @@ export class HttpProxy {
       ).data,
     );
     if (!succeeded(reply)) return [];
-    const chats = withIds(recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat'), id);
+    const served = recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
+    const chats = withIds(served, id);
     // The page is shown without waiting for its cached copy (DataBaseHelper.settled waits).
     void this.cache(
       name,
       page,
       chats.map((chat) => chat.toMap(chat)),
     );
-    return chats;
+    return chats.length === served.length ? chats : Object.assign(chats, { served: served.length });
   }
 
   /** The cached list of a content id, without a request; rows that cannot be read are left out. */

@@ -14,6 +14,37 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
+function classify(error: unknown): ViewStateError {
+  const network = isHttpError(error);
+  const text = errorText(network ? error.inner : error);
+  return new ViewStateError(network ? ErrorType.networkError : ErrorType.defaultError, {
+    errorMessage: text,
+  });
+}
+
+function logFailure(text: string, stackTrace: string | undefined): void {
+  debugLog(
+    `<-----${ARROWS_DOWN}-----error-----${ARROWS_DOWN}----->\n${text}\n<-----${ARROWS_UP}-----error-----${ARROWS_UP}----->`,
+  );
+  if (stackTrace !== undefined) {
+    debugLog(
+      `<-----${ARROWS_DOWN}-----trace-----${ARROWS_DOWN}----->\n${stackTrace}\n<-----${ARROWS_UP}-----trace-----${ARROWS_UP}----->\n    `,
+    );
+  }
+}
+
+/** A network failure reads as the catalog's text; any other as its own. */
+function toastText(failure: ViewStateError): string {
+  return failure.errorType === ErrorType.networkError
+    ? S.current.viewStateMessageNetworkError
+    : failure.message;
+}
+
+/** Shown right after the current event, not at once. */
+function scheduleToast(text: string): void {
+  setTimeout(() => showToast(text), 0);
+}
+
 /** An observable model with a view state and, in the error state, what went wrong. */
 export class ViewStateModel extends ChangeNotifier {
   disposed = false;
@@ -68,38 +99,27 @@ export class ViewStateModel extends ChangeNotifier {
    * user sees its underlying cause; anything else is a default error.
    */
   setError(error: unknown, stackTrace?: string): void {
-    let cause = error;
-    let errorType: ErrorType = ErrorType.defaultError;
-    if (isHttpError(error)) {
-      cause = error.inner;
-      errorType = ErrorType.networkError;
-    }
-    const text = errorText(cause);
+    const failure = classify(error);
     // The record is in place before the listeners hear of the new state, so that a listener
     // reading the model at once sees a consistent pair.
     this._viewState = ViewState.error;
-    this._viewStateError = new ViewStateError(errorType, { errorMessage: text });
+    this._viewStateError = failure;
     this.notifyListeners();
-    debugLog(
-      `<-----${ARROWS_DOWN}-----error-----${ARROWS_DOWN}----->\n${text}\n<-----${ARROWS_UP}-----error-----${ARROWS_UP}----->`,
-    );
-    if (stackTrace !== undefined) {
-      debugLog(
-        `<-----${ARROWS_DOWN}-----trace-----${ARROWS_DOWN}----->\n${stackTrace}\n<-----${ARROWS_UP}-----trace-----${ARROWS_UP}----->\n    `,
-      );
-    }
+    logFailure(failure.errorMessage, stackTrace);
+  }
+
+  /** A failure told by a toast alone: the state, and what the screen shows, stay as they are. */
+  toastFailure(error: unknown, stackTrace?: string): void {
+    const failure = classify(error);
+    logFailure(failure.errorMessage, stackTrace);
+    scheduleToast(toastText(failure));
   }
 
   /** Shows the given message, else the failure, as a toast right after the current event. */
   showErrorMessage(message?: string): void {
     const record = this._viewStateError;
-    let text: string;
-    if (message) text = message;
-    else if (record === undefined) return;
-    else if (record.errorType === ErrorType.networkError) {
-      text = S.current.viewStateMessageNetworkError;
-    } else text = record.message;
-    setTimeout(() => showToast(text), 0);
+    if (message) scheduleToast(message);
+    else if (record !== undefined) scheduleToast(toastText(record));
   }
 
   override notifyListeners(): void {

@@ -1,3 +1,7 @@
+import Toast from 'react-native-toast-message';
+
+import { HttpError } from '../../config/net/http_error';
+import { S } from '../../generated/l10n';
 import { ViewState } from './view_state';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 
@@ -77,21 +81,40 @@ describe('first page', () => {
     expect(model.refreshController.footerStatus).toBe(footer);
   });
 
-  test('a failed first load empties the list, a failed pull-down keeps it', async () => {
+  test.each([
+    ['a transport failure', new HttpError('connection', new Error('refused')), 'network'],
+    ['a reply it cannot read', new TypeError('not a list'), 'not a list'],
+  ])('a failed pull-down over a shown list keeps it and toasts %s', async (_name, error, said) => {
+    const toasts: (string | undefined)[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((options) => void toasts.push(options?.text1));
     const model = await loadedModel(items(0, 20));
+    const listener = jest.fn();
+    model.addListener(listener);
     const pull = model.refresh();
-    model.last().reply.reject(new Error('pull failed'));
+    model.last().reply.reject(error);
     await expect(pull).resolves.toBeUndefined();
-    expect(model.viewState).toBe(ViewState.error);
-    expect(model.viewStateError?.message).toBe('pull failed');
+    expect([model.viewState, model.viewStateError]).toEqual([ViewState.idle, undefined]);
+    expect(listener).not.toHaveBeenCalled();
     expect(model.list).toEqual(items(0, 20));
     expect(model.refreshController.headerStatus).toBe('failed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toasts).toEqual([said === 'network' ? S.current.viewStateMessageNetworkError : said]);
+  });
 
+  test('a failed first load empties the list; a failed pull-down over none shows the error', async () => {
+    const model = await loadedModel(items(0, 20));
     const init = model.initData();
     model.last().reply.reject(new Error('init failed'));
     await init;
     expect(model.viewState).toBe(ViewState.error);
     expect(model.list).toEqual([]);
+
+    const pull = model.refresh();
+    model.last().reply.reject(new Error('pull failed'));
+    await pull;
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.viewStateError?.message).toBe('pull failed');
+    expect(model.refreshController.headerStatus).toBe('failed');
   });
 
   test('onCompleted sees every non-empty page before it is stored', async () => {

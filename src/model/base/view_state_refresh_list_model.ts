@@ -6,6 +6,12 @@ import { ViewStateListModel } from './view_state_list_model';
 import { errorText } from './view_state_model';
 
 /**
+ * A page as kept. When items of it could not be kept, `served` says how many the service sent:
+ * whether more may follow goes by that, not by what was kept.
+ */
+export type Page<T> = T[] & { readonly served?: number };
+
+/**
  * A paged list behind a pull-to-refresh list view: the first page is 0, a page holds 20 items
  * and a shorter page is the last.
  *
@@ -30,7 +36,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     return this._currentPageNum;
   }
 
-  abstract loadData(pageNum: number, forces: boolean): Promise<T[]>;
+  abstract loadData(pageNum: number, forces: boolean): Promise<Page<T>>;
 
   /** Called with every non-empty page before it is stored. */
   onCompleted(_items: T[]): void {}
@@ -61,6 +67,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
           return cached;
         }
       }
+      if (!init && this.list.length > 0) {
+        // A pull-down over a shown list keeps it on screen, as an offline start shows the
+        // cached one: the toast tells of the failure.
+        this.refreshController.refreshFailed();
+        this.toastFailure(e, stackOf(e));
+        return undefined;
+      }
       if (init) {
         const superseded = this._loadsInFlight > 0;
         this.replaceList([]);
@@ -81,8 +94,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       const page = await this.loadData(pageNum, true);
       if (generation !== this._listGeneration) return undefined;
       if (page.length === 0) {
-        this._currentPageNum--;
-        this.refreshController.loadNoData();
+        // A page whose items were all left out was still a page: the next one may follow it.
+        if (isFull(page)) {
+          this.refreshController.loadComplete();
+        } else {
+          this._currentPageNum--;
+          this.refreshController.loadNoData();
+        }
         return undefined;
       }
       this.onCompleted(page);
@@ -107,7 +125,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     super.dispose();
   }
 
-  private showFirstPage(page: T[]): void {
+  private showFirstPage(page: Page<T>): void {
     if (page.length === 0) {
       this.replaceList([]);
       this.refreshController.refreshCompleted({ resetFooterState: true });
@@ -127,8 +145,13 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     this.list = [...items];
   }
 
-  private signalMore(page: T[]): void {
-    if (page.length >= ViewStateRefreshListModel.pageSize) this.refreshController.loadComplete();
+  private signalMore(page: Page<T>): void {
+    if (isFull(page)) this.refreshController.loadComplete();
     else this.refreshController.loadNoData();
   }
+}
+
+/** A page of the full size may have more after it; a shorter one is the last. */
+function isFull(page: Page<unknown>): boolean {
+  return (page.served ?? page.length) >= ViewStateRefreshListModel.pageSize;
 }

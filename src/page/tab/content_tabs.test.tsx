@@ -29,8 +29,8 @@ describe('event tabs', () => {
 
   test.each([
     ['news', NewsPage, '阔林头条'],
-    ['video', VideoPage, '发现 Discover'],
-    ['live', EventPage, '直播 Live'],
+    ['video', VideoPage, '发现'],
+    ['live', EventPage, '直播'],
   ])('the %s tab titles itself with its configured event', async (_, Page, title) => {
     await renderPage(<Page />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();

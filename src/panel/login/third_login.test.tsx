@@ -279,9 +279,13 @@ describe('phone sign-in', () => {
     await tap(screen.getByRole('button', { name: 'Send code' }));
     await fireEvent.changeText(await screen.findByLabelText('Verification code'), '4321');
     await tap(screen.getByRole('button', { name: 'Verify' }));
-    await waitFor(() => expect(toasts).toEqual([{ text: '手机号未验证', position: 'bottom' }]), {
-      timeout: 10_000,
-    });
+    await waitFor(
+      () =>
+        expect(toasts).toEqual([{ text: 'The phone number is not verified', position: 'bottom' }]),
+      {
+        timeout: 10_000,
+      },
+    );
     expect(navigations).toEqual([]);
   });
 });

@@ -27,7 +27,8 @@ function DeviceWebView({ url }: EmbeddedWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// White behind the page, as the system's browser has it, whatever the app's theme.
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
 
 let view: ComponentType<EmbeddedWebViewProps> = DeviceWebView;
 
