@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -19,6 +18,7 @@ import { appRouter } from './manager/router_holder';
 import { LocaleModel } from './model/locale_model';
 import { ThemeModel } from './model/theme_model';
 import { builtInDevService } from './platform/app_settings';
+import { GestureRoot } from './platform/gesture_root';
 import { configOnServingOrigin } from './platform/serving_origin/addresses';
 import { readConfigAsset } from './platform/config_asset';
 import { setDocumentLanguage } from './platform/document_language';
@@ -102,13 +102,13 @@ export function MainApp() {
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ModelRegistryProvider providers={providers}>
           <ApplicationView />
         </ModelRegistryProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
