@@ -34,8 +34,9 @@ export class LoginModel extends ViewStateModel {
         return false;
       }
       storeAccount(this.userModel, { user, profile: replyObject(reply, 'profile2'), gid });
-      // A completed profile leads to the tabs: their first replies are asked for at once.
-      if (this.userModel.user?.sex !== '0') prefetchNewsTab();
+      // A completed profile leads to the tabs: their first replies are asked for at once, and
+      // the tabs are drawn once those requests have left rather than before.
+      if (this.userModel.user?.sex !== '0') await prefetchNewsTab();
       this.setIdle();
       return true;
     } catch (e) {

@@ -44,12 +44,12 @@ function keep<K extends Kind>(kind: K, id: string, ask: () => Promise<Waiting[K]
  * Asks for the news tab's first replies as soon as a sign-in leads there, while the screens are
  * still being loaded and mounted: the configured event, then its carousel, menu and first page.
  */
-export function prefetchNewsTab(): void {
+export function prefetchNewsTab(): Promise<void> {
   waiting.clear();
   askedMeanwhile.clear();
   freshUntil = nowMillis() + FRESH_MS;
   const homeId = Appconfig.get()?.homeId;
-  if (!homeId) return;
+  if (!homeId) return Promise.resolve();
   const proxy = HttpProxy.instance;
   const event = proxy.getEvent(homeId);
   const panels = event.then((loaded) => {
@@ -71,6 +71,8 @@ export function prefetchNewsTab(): void {
     underWay = false;
     askedMeanwhile.clear();
   });
+  // A request leaves once the calls it is made of have run; they need no more than this task.
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The prefetched reply for this kind and id if one is waiting, else a request of its own. */
