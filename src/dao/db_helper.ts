@@ -30,6 +30,14 @@ class SharedDatabase {
 /** Operations started on any helper and not yet ended; callers start writes without waiting. */
 const unfinished = new Set<Promise<unknown>>();
 
+/** Counts an operation among the unfinished until it ends; the returned promise never fails. */
+function track(operation: Promise<unknown>): Promise<unknown> {
+  const ended = operation.catch(() => undefined);
+  unfinished.add(ended);
+  void ended.then(() => unfinished.delete(ended));
+  return ended;
+}
+
 const openFiles = new WeakMap<SqliteDriver, Map<string, SharedDatabase>>();
 
 function filesOf(driver: SqliteDriver): Map<string, SharedDatabase> {
@@ -113,6 +121,16 @@ export class DataBaseHelper {
     while (unfinished.size > 0) await Promise.allSettled([...unfinished]);
   }
 
+  /**
+   * Runs `work` once the current task has ended, counted by `settled` from this call on: for a
+   * write whose rows cost more to make than what it would otherwise hold back.
+   */
+  static afterThisTask<T>(work: () => Promise<T>): Promise<T> {
+    const result = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(work);
+    track(result);
+    return result;
+  }
+
   /** Opens the file and its table, or joins the connection another helper holds open. */
   openDb(name: string): Promise<SqliteConnection> {
     return this.inOrder(async () => (await this.use(name)).opening);
@@ -169,10 +187,7 @@ export class DataBaseHelper {
   /** The operations of one helper run in the order they were called. */
   private inOrder<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.tail.then(operation);
-    const ended = result.catch(() => undefined);
-    this.tail = ended;
-    unfinished.add(ended);
-    void ended.then(() => unfinished.delete(ended));
+    this.tail = track(result);
     return result;
   }
 

@@ -366,6 +366,27 @@ describe('content cache', () => {
     expect(ids(await proxy.getCachedPanel('top', 't1'))).toEqual(['e1']);
   });
 
+  test('a reply is handed over before its copy is enciphered, which settled() waits for', async () => {
+    const enciphered = jest.spyOn(AESCipher, 'encrypt');
+    const location = [{ ID: 'e1' }];
+    server.answer = reply({ ret: 'true', auto: { chat: chats('a'), location }, location });
+    try {
+      for (const load of [
+        () => proxy.getCommandContent('1001', 0, true),
+        () => proxy.getEvent('e1'),
+        () => proxy.getTopPanel('t1'),
+      ]) {
+        enciphered.mockClear();
+        await load();
+        expect(enciphered).not.toHaveBeenCalled();
+        await DataBaseHelper.settled();
+        expect(enciphered).toHaveBeenCalled();
+      }
+    } finally {
+      enciphered.mockRestore();
+    }
+  });
+
   test.each([
     [0, [] as string[]],
     [2, ['old']],
