@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { APP_COLUMN_WIDTH } from './common/app_window';
@@ -86,6 +86,17 @@ function ApplicationView() {
   );
 }
 
+/**
+ * The page's safe area before it is measured: none, as the page does not ask for the whole
+ * screen (no viewport-fit=cover). With it the screens render with the root instead of a whole
+ * render later, once the provider has measured; the provider still measures and corrects it.
+ */
+function pageSafeArea(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root view: model registry, theme, language, navigator and the toast overlay. */
 export function MainApp() {
   // Texts render at once in the fallback font and switch when the shipped fonts are ready.
@@ -103,7 +114,7 @@ export function MainApp() {
   }, []);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={pageSafeArea()}>
         <ModelRegistryProvider providers={providers}>
           <ApplicationView />
         </ModelRegistryProvider>
