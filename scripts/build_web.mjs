@@ -27,6 +27,8 @@ const inputs = [
   'scripts/build_web.mjs',
   'scripts/metro_text_assets.js',
   'scripts/text_assets.js',
+  'scripts/web_shell.ts',
+  'server/content_security.ts',
   'babel.config.js',
   'package-lock.json',
   '.settings.json',
@@ -158,6 +160,19 @@ function paintSplashWithPage(folder) {
   );
 }
 
+/** Icons, manifest and service worker of the installable browser app (scripts/web_shell.ts). */
+function addWebShell(building) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'scripts', 'web_shell.ts'), building],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) {
+    rmSync(building, { recursive: true, force: true });
+    throw new Error(`the web shell step failed with status ${result.status}`);
+  }
+}
+
 export function buildWeb(options = {}) {
   return withLock(() => buildUnlocked(options));
 }
@@ -186,6 +201,8 @@ function buildUnlocked({ force = false }) {
     throw new Error(`web build failed with status ${result.status}`);
   }
   paintSplashWithPage(building);
+  // The worker's list of files names the page as painted; every file it lists is compressed.
+  addWebShell(building);
   precompress(building);
   if (existsSync(dist)) renameSync(dist, retired);
   renameSync(building, dist);

@@ -30,6 +30,8 @@ beforeAll(async () => {
   writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
   writeFileSync(join(webRoot, 'wa-sqlite.wasm'), WASM);
   writeFileSync(join(webRoot, '.env'), 'SECRET=1');
+  writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(webRoot, 'manifest.webmanifest'), '{"name":"quorrin"}');
   service = await startService({ webRoot });
 });
 
@@ -91,6 +93,14 @@ describe('the web build', () => {
     const reply = await rawGet(`${service.base}/wa-sqlite.wasm`);
     expect(reply.headers['content-type']).toBe('application/wasm');
     expect(reply.body.equals(WASM)).toBe(true);
+  });
+
+  test('the service worker is fetched anew at every start, the manifest has its own type', async () => {
+    const worker = await rawGet(`${service.base}/sw.js`);
+    expect(worker.headers['content-type']).toContain('javascript');
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    const manifest = await rawGet(`${service.base}/manifest.webmanifest`);
+    expect(manifest.headers['content-type']).toContain('application/manifest+json');
   });
 
   test.each([

@@ -11,7 +11,7 @@ import { extname, join, resolve } from 'node:path';
 
 import { AttemptLimiter, type AttemptLimitSettings } from './attempt_limits';
 import type { ServiceContext } from './context';
-import { contentSecurityPolicy } from './content_security';
+import { API_PREFIXES, contentSecurityPolicy } from './content_security';
 import { BadInput, JSON_TYPE } from './delivery';
 import { FaultBoard } from './faults';
 import { Grants } from './grants';
@@ -70,7 +70,6 @@ function defaultPictureCache(): string {
 const BODY_LIMIT = 64 * 1024;
 const GRANT_LIFETIME_MS = 10 * 60_000;
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
-const API_PREFIXES = ['/prg/', '/sns/', '/dev/', '/media/', '/profile/', '/article/'];
 /** Pictures, videos and item pages may be embedded by pages of other origins (a dev server). */
 const SHAREABLE_PREFIXES = ['/media/', '/profile/', '/article/'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -79,10 +78,10 @@ const ALLOWED_HEADERS = 'Content-Type, Auth-Gid, Auth-Udid, platform, version, R
 const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const COMPRESSED_SIBLING = /\.(br|gz)$/;
 
-/** The page itself is checked on every load; a hashed file is kept for a year. */
-function cacheControl(filePath: string): string | undefined {
+/** The page and the service worker are checked on every load; a hashed file is kept for a year. */
+function cacheControl(webRoot: string, filePath: string): string | undefined {
   const served = filePath.replace(COMPRESSED_SIBLING, '');
-  if (served.endsWith('.html')) return 'no-cache';
+  if (served.endsWith('.html') || isServiceWorker(webRoot, served)) return 'no-cache';
   return HASHED_FILE.test(served) ? 'public, max-age=31536000, immutable' : undefined;
 }
 
@@ -93,6 +92,11 @@ function pathOf(url: string): string {
 
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+/** The web build's service worker, which browsers must fetch anew to find a new build. */
+function isServiceWorker(webRoot: string, filePath: string): boolean {
+  return resolve(filePath) === join(webRoot, 'sw.js');
 }
 
 function weChatSettings(): { appId: string; appSecret: string } {
@@ -293,7 +297,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // The build writes brotli and gzip copies beside each file that shrinks (build_web.mjs).
       preCompressed: true,
       setHeaders: (response, filePath) => {
-        const policy = cacheControl(filePath);
+        const policy = cacheControl(webRoot, filePath);
         if (policy !== undefined) response.header('Cache-Control', policy);
       },
     });

@@ -6,22 +6,26 @@ import Toast from 'react-native-toast-message';
 
 import { APP_COLUMN_WIDTH } from './common/app_window';
 import { ThemeContext, type AppTheme } from './common/theme';
-import { hideToastsWithTheirScreen, toastConfig } from './common/toast';
+import { hideToastsWithTheirScreen, showActionToast, toastConfig } from './common/toast';
 import { exposeCacheToPage } from './dao/page_hooks';
-import { LocalizationProvider, useResolvedLocale } from './generated/l10n';
+import { LocalizationProvider, S, useResolvedLocale } from './generated/l10n';
 import { decodeJson, isJsonObject } from './generated/json/json_codec';
 import { JsonConvert } from './generated/json/json_convert';
 import { NavigatorKey } from './manager/navigator_key';
 import { ModelRegistryProvider, providers, useAppModel } from './manager/provider_manager';
 import { RouteNavigator } from './manager/route_navigator';
-import { appRouter } from './manager/router_holder';
+import { appRouter, navigateTo } from './manager/router_holder';
+import { Routes } from './manager/routes';
 import { LocaleModel } from './model/locale_model';
 import { ThemeModel } from './model/theme_model';
+import { splashTarget } from './page/splash_decision';
 import { builtInDevService } from './platform/app_settings';
+import { backgroundTask } from './platform/background_task';
 import { GestureRoot } from './platform/gesture_root';
 import { configOnServingOrigin } from './platform/serving_origin/addresses';
 import { readConfigAsset } from './platform/config_asset';
 import { setDocumentLanguage } from './platform/document_language';
+import { registerServiceWorker } from './platform/service_worker';
 
 /**
  * Reads the configuration asset and stores it under "appconfig", in the background: nothing
@@ -36,6 +40,19 @@ export function loadAssetsJson(read: () => Promise<string> = readConfigAsset): P
       if (config !== undefined && isJsonObject(json)) config.save(json);
     })
     .catch(() => undefined);
+}
+
+/** A tap on the new-items notice: the tab screen anew, on the news tab at the top of its list. */
+function openNewsTab(): void {
+  const navigator = NavigatorKey.navKey;
+  // The splash screen is on its way to the tabs already.
+  if (!navigator.isReady() || navigator.getCurrentRoute()?.name === Routes.root) return;
+  if (splashTarget() === Routes.tab) navigateTo(Routes.paths.tab(), { clearStack: true });
+}
+
+function offerNewVersion(apply: () => void): void {
+  const s = S.current;
+  showActionToast(s.text('newVersionReady'), { label: s.text('reloadApp'), onPress: apply });
 }
 
 const fonts = {
@@ -105,11 +122,14 @@ export function MainApp() {
     exposeCacheToPage();
     void loadAssetsJson();
     const stopHiding = hideToastsWithTheirScreen(NavigatorKey.navKey);
+    registerServiceWorker(offerNewVersion);
+    const stopOpening = backgroundTask().onOpen(openNewsTab);
     // Application events are observed for the root view's lifetime; none changes anything.
     const subscription = AppState.addEventListener('change', () => undefined);
     return () => {
       stopHiding();
       subscription.remove();
+      stopOpening();
     };
   }, []);
   return (

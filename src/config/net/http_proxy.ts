@@ -261,33 +261,25 @@ export class HttpProxy {
     page: number,
     forces: boolean,
   ): Promise<ContentPage> {
-    const name = cacheName(id);
     if (!forces) {
       const cached = await this.getCachedContent(id);
       if (cached.length > 0) return cached;
     }
-    const reply = replyObject(
-      (
-        await this.contentRequest(() => [
-          ['action', 'iCMD'],
-          ['id', id],
-          ['message', ':'],
-          ['lg', LG],
-          ['gid', this.gid],
-          ['udid', this.udid],
-          ['maxcount', '20'],
-          ['page', page],
-          ['sig', this.sig],
-          ['np', page * PAGE_SIZE],
-        ])
-      ).data,
-    );
-    if (!succeeded(reply)) return [];
-    const served = recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
+    const served = await this.commandPage(id, page);
+    if (served === undefined) return [];
     const chats = withIds(served, id);
     // The page is shown without waiting for its cached copy (DataBaseHelper.settled waits).
-    void this.cache(name, page, chats);
+    void this.cache(cacheName(id), page, chats);
     return chats.length === served.length ? chats : Object.assign(chats, { served: served.length });
+  }
+
+  /**
+   * A page of a content list from the service, leaving the cache as it is: a look for new items
+   * must not change the list the screens read by position.
+   */
+  async peekCommandContent(id: string | undefined, page: number): Promise<Chat[]> {
+    const served = await this.commandPage(id, page);
+    return served === undefined ? [] : withIds(served, id);
   }
 
   /** The cached list of a content id, without a request; rows that cannot be read are left out. */
@@ -521,6 +513,28 @@ export class HttpProxy {
     this.getUdid();
     this.getSig();
     return http.getQuery(HttpProxy.SERVICE_API, params());
+  }
+
+  /** The items a page of a content list is served with; none when the reply reports no success. */
+  private async commandPage(id: string | undefined, page: number): Promise<Chat[] | undefined> {
+    const reply = replyObject(
+      (
+        await this.contentRequest(() => [
+          ['action', 'iCMD'],
+          ['id', id],
+          ['message', ':'],
+          ['lg', LG],
+          ['gid', this.gid],
+          ['udid', this.udid],
+          ['maxcount', '20'],
+          ['page', page],
+          ['sig', this.sig],
+          ['np', page * PAGE_SIZE],
+        ])
+      ).data,
+    );
+    if (!succeeded(reply)) return undefined;
+    return recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
   }
 
   private async cache(name: string, page: number, chats: Chat[]) {

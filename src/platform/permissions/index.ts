@@ -1,3 +1,5 @@
+import * as Notifications from 'expo-notifications';
+import { IosAuthorizationStatus } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
@@ -8,6 +10,11 @@ export interface PermissionsLayer {
    * Platforms without such a permission answer granted.
    */
   requestStorage(): Promise<PermissionStatus>;
+  /**
+   * Asks for the permission to show notifications (on iOS alerts, sounds and badges); the
+   * system dialog appears only while it is neither granted nor refused for good.
+   */
+  requestNotifications(): Promise<PermissionStatus>;
 }
 
 // Android 13 retired the storage permission: the request is refused without a dialog, while
@@ -20,6 +27,16 @@ function statusOf(result: string): PermissionStatus {
   return 'denied';
 }
 
+function notificationStatusOf(
+  permission: Notifications.NotificationPermissionsStatus,
+): PermissionStatus {
+  // Provisional: quiet notices in the notification centre, which is what was asked for.
+  if (permission.granted || permission.ios?.status === IosAuthorizationStatus.PROVISIONAL) {
+    return 'granted';
+  }
+  return permission.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
 const platformPermissions = {
   async requestStorage() {
     if (Platform.OS !== 'android') return 'granted';
@@ -27,6 +44,15 @@ const platformPermissions = {
     const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
     if (await PermissionsAndroid.check(permission)) return 'granted';
     return statusOf(await PermissionsAndroid.request(permission));
+  },
+  async requestNotifications() {
+    const current = notificationStatusOf(await Notifications.getPermissionsAsync());
+    if (current !== 'denied') return current;
+    return notificationStatusOf(
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
+    );
   },
 } satisfies PermissionsLayer;
 
