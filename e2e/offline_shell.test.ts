@@ -132,6 +132,10 @@ describe('a new build', () => {
       html.replace('</head>', '<meta name="quorrin-build" content="next"></head>'),
     );
     await writeWebShell(next);
+    // The service would send the first build's compressed copies of the page and the worker.
+    for (const file of ['index.html', 'sw.js']) {
+      for (const copy of ['.br', '.gz']) rmSync(join(next, file + copy), { force: true });
+    }
   }, 120_000);
 
   afterAll(() => rmSync(next, { recursive: true, force: true }));

@@ -74,6 +74,16 @@ export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
 const SHAREABLE_PREFIXES = ['/media/', '/profile/', '/article/'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const ALLOWED_HEADERS = 'Content-Type, Auth-Gid, Auth-Udid, platform, version, Range';
+/** The bundler names scripts and assets by a hash of their content: such a file never changes. */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const COMPRESSED_SIBLING = /\.(br|gz)$/;
+
+/** The page and the service worker are checked on every load; a hashed file is kept for a year. */
+function cacheControl(webRoot: string, filePath: string): string | undefined {
+  const served = filePath.replace(COMPRESSED_SIBLING, '');
+  if (served.endsWith('.html') || isServiceWorker(webRoot, served)) return 'no-cache';
+  return HASHED_FILE.test(served) ? 'public, max-age=31536000, immutable' : undefined;
+}
 
 function pathOf(url: string): string {
   const at = url.indexOf('?');
@@ -284,10 +294,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       dotfiles: 'deny',
       index: 'index.html',
+      // The build writes brotli and gzip copies beside each file that shrinks (build_web.mjs).
+      preCompressed: true,
       setHeaders: (response, filePath) => {
-        if (filePath.endsWith('.html') || isServiceWorker(webRoot, filePath)) {
-          response.header('Cache-Control', 'no-cache');
-        }
+        const policy = cacheControl(webRoot, filePath);
+        if (policy !== undefined) response.header('Cache-Control', policy);
       },
     });
   }

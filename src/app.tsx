@@ -1,13 +1,13 @@
 import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { APP_COLUMN_WIDTH } from './common/app_window';
 import { ThemeContext, type AppTheme } from './common/theme';
 import { hideToastsWithTheirScreen, showActionToast, toastConfig } from './common/toast';
+import { exposeCacheToPage } from './dao/page_hooks';
 import { LocalizationProvider, S, useResolvedLocale } from './generated/l10n';
 import { decodeJson, isJsonObject } from './generated/json/json_codec';
 import { JsonConvert } from './generated/json/json_convert';
@@ -21,6 +21,7 @@ import { ThemeModel } from './model/theme_model';
 import { splashTarget } from './page/splash_decision';
 import { builtInDevService } from './platform/app_settings';
 import { backgroundTask } from './platform/background_task';
+import { GestureRoot } from './platform/gesture_root';
 import { configOnServingOrigin } from './platform/serving_origin/addresses';
 import { readConfigAsset } from './platform/config_asset';
 import { setDocumentLanguage } from './platform/document_language';
@@ -73,7 +74,8 @@ function AppColumn({ theme, children }: { theme: AppTheme; children: ReactNode }
   if (Platform.OS !== 'web') return children;
   return (
     <View style={[styles.fill, { backgroundColor: theme.dark ? SURROUND.dark : SURROUND.light }]}>
-      <View style={styles.column} testID="app-column">
+      {/* The page's one main landmark, for the landmarks of screen readers. */}
+      <View role="main" style={styles.column} testID="app-column">
         {children}
       </View>
     </View>
@@ -101,11 +103,23 @@ function ApplicationView() {
   );
 }
 
+/**
+ * The page's safe area before it is measured: none, as the page does not ask for the whole
+ * screen (no viewport-fit=cover). With it the screens render with the root instead of a whole
+ * render later, once the provider has measured; the provider still measures and corrects it.
+ */
+function pageSafeArea(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root view: model registry, theme, language, navigator and the toast overlay. */
 export function MainApp() {
   // Texts render at once in the fallback font and switch when the shipped fonts are ready.
   useFonts(fonts);
   useEffect(() => {
+    exposeCacheToPage();
     void loadAssetsJson();
     const stopHiding = hideToastsWithTheirScreen(NavigatorKey.navKey);
     registerServiceWorker(offerNewVersion);
@@ -119,13 +133,13 @@ export function MainApp() {
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={pageSafeArea()}>
         <ModelRegistryProvider providers={providers}>
           <ApplicationView />
         </ModelRegistryProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -89,8 +89,12 @@ const COPIES = `${App.APPNAME}-replies`;
 
 type CopyKind = 'event' | 'top' | 'menu';
 
+/** The last write started on each cache file: a read waits for it, so it reads what was written. */
+const lastWrites = new Map<string, Promise<void>>();
+
 /** Every readable row of a cache file; the connection is let go of afterwards. */
 async function readRows(name: string): Promise<ChatRow[]> {
+  await lastWrites.get(name);
   const db = new DataBaseHelper();
   try {
     return await db.getTotalList(name);
@@ -99,16 +103,27 @@ async function readRows(name: string): Promise<ChatRow[]> {
   }
 }
 
-/** A cache write whose failure costs only the cached copy: it is logged, never raised. */
-async function writeRows(name: string, write: (db: DataBaseHelper) => Promise<unknown>) {
-  const db = new DataBaseHelper();
-  try {
-    await write(db);
-  } catch (error) {
-    debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
-  } finally {
-    await closeQuietly(db, name);
-  }
+/**
+ * A cache write whose failure costs only the cached copy: it is logged, never raised. Its rows
+ * are made (enciphered) once the current task has ended, so that the requests and the drawing a
+ * reply leads to go first.
+ */
+function writeRows(name: string, write: (db: DataBaseHelper) => Promise<unknown>): Promise<void> {
+  const written = DataBaseHelper.afterThisTask(async () => {
+    const db = new DataBaseHelper();
+    try {
+      await write(db);
+    } catch (error) {
+      debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
+    } finally {
+      await closeQuietly(db, name);
+    }
+  });
+  lastWrites.set(name, written);
+  void written.then(() => {
+    if (lastWrites.get(name) === written) lastWrites.delete(name);
+  });
+  return written;
 }
 
 function recordOfRow<K extends 'Chat' | 'List<Event>'>(
@@ -129,12 +144,14 @@ function recordOfRow<K extends 'Chat' | 'List<Event>'>(
 /** Keeps the events of a reply, enciphered as the content rows are, for an offline start. */
 function keepCopy(kind: CopyKind, id: string, events: Event[]): Promise<void> {
   const itemId = `${kind}:${id}`;
-  const row: ChatRow = {
-    item_id: itemId,
-    create_time: String(nowMillis()),
-    content: AESCipher.encrypt(itemId, encodeJson(events)),
-  };
-  return writeRows(COPIES, (db) => db.replaceItem(COPIES, row));
+  const createTime = String(nowMillis());
+  return writeRows(COPIES, (db) =>
+    db.replaceItem(COPIES, {
+      item_id: itemId,
+      create_time: createTime,
+      content: AESCipher.encrypt(itemId, encodeJson(events)),
+    }),
+  );
 }
 
 async function readCopy(kind: CopyKind, id: string): Promise<Event[]> {
@@ -251,11 +268,8 @@ export class HttpProxy {
     const served = await this.commandPage(id, page);
     if (served === undefined) return [];
     const chats = withIds(served, id);
-    await this.cache(
-      cacheName(id),
-      page,
-      chats.map((chat) => chat.toMap(chat)),
-    );
+    // The page is shown without waiting for its cached copy (DataBaseHelper.settled waits).
+    void this.cache(cacheName(id), page, chats);
     return chats.length === served.length ? chats : Object.assign(chats, { served: served.length });
   }
 
@@ -341,7 +355,7 @@ export class HttpProxy {
     );
     if (!succeeded(reply)) return undefined;
     const event = firstEvent(reply);
-    await keepCopy('event', eventId, [event]);
+    void keepCopy('event', eventId, [event]);
     return event;
   }
 
@@ -488,7 +502,7 @@ export class HttpProxy {
     );
     if (!succeeded(reply)) return [];
     const events = recordsAt(objectAt(reply, 'auto'), 'location', 'Event');
-    await keepCopy(kind, id, events);
+    void keepCopy(kind, id, events);
     return events;
   }
 
@@ -523,11 +537,12 @@ export class HttpProxy {
     return recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
   }
 
-  private async cache(name: string, page: number, rows: ChatRow[]) {
-    if (page !== 0 && rows.length === 0) return;
-    await writeRows(name, (db) =>
-      page === 0 ? db.replaceAll(name, rows) : db.saveAll(name, rows),
-    );
+  private async cache(name: string, page: number, chats: Chat[]) {
+    if (page !== 0 && chats.length === 0) return;
+    await writeRows(name, (db) => {
+      const rows = chats.map((chat) => chat.toMap(chat));
+      return page === 0 ? db.replaceAll(name, rows) : db.saveAll(name, rows);
+    });
   }
 
   private makeIdentity(): string {
