@@ -28,12 +28,15 @@ const tabBar = (page: Page) => page.getByRole('tablist');
 describe('start-up in the browser', () => {
   test('a fresh start shows the splash picture for three seconds, then the sign-in screen', async () => {
     const { page, pageErrors } = await open();
-    const splash = page.locator('img[src*="welcome"]');
+    // The page paints the picture with its first bytes; the app's splash screen takes it over,
+    // and its three seconds start then.
+    const splash = page.getByAltText('quorrin');
     await splash.waitFor({ timeout: 15_000 });
     const shownAt = Date.now();
     await page.getByText('欢迎回来').waitFor({ timeout: 15_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
     await splash.waitFor({ state: 'detached', timeout: 5_000 });
+    await expect(page.locator('img[src*="welcome"]').count()).resolves.toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
