@@ -3,13 +3,13 @@
 // brings the fresh page. An error view tries again by itself when the browser is back online.
 import { NEWS } from '../server/seed_texts';
 import { signedIn } from './accounts';
+import { postNews } from './posts';
 import { toastInSight } from './toasts';
 import { pullDown } from './touch';
 import { openApp, startStack, type OpenedApp, type Stack, type StoredState } from './harness';
 
 jest.setTimeout(120_000);
 
-const HOME = '1001';
 const NETWORK_TOAST = 'Load Failed,Check network';
 const [TITLE] = NEWS[2];
 const NEW_TITLE = '离线之后的新消息';
@@ -32,22 +32,6 @@ async function serviceUnreachable(): Promise<void> {
   for (const action of ['iCMD', 'getDiscoverList']) {
     expect(await dev('POST', { action, kind: 'drop' })).toBe(201);
   }
-}
-
-/** A new item at the head of the news list, posted by the signed-in account. */
-async function postNews(title: string): Promise<void> {
-  const local = stored.local as Record<string, string>;
-  const query = new URLSearchParams([
-    ['action', 'addChat'],
-    ['gid', local._keyGID],
-    ['udid', local._keyUDID],
-    ['sig', 'a'.repeat(32)],
-    ['id', HOME],
-    ['title', title],
-    ['message', title],
-  ]);
-  const reply = await fetch(`${stack.baseUrl}/prg/webservice?${query}`);
-  expect(reply.status).toBe(200);
 }
 
 beforeAll(async () => {
@@ -85,7 +69,7 @@ test('a start without the service shows the last feed with the toast; a pull-dow
   await expect(page.getByRole('button', { name: /Retry/ }).count()).resolves.toBe(0);
   await failed.waitFor({ state: 'detached' });
 
-  await postNews(NEW_TITLE);
+  await postNews(stack.baseUrl, stored, NEW_TITLE);
   expect(await dev('DELETE')).toBe(204);
   await expect(tile(NEW_TITLE).count()).resolves.toBe(0);
   await pullDown(page);
