@@ -18,7 +18,7 @@ import { appRouter } from './manager/router_holder';
 import { LocaleModel } from './model/locale_model';
 import { ThemeModel } from './model/theme_model';
 import { builtInDevService } from './platform/app_settings';
-import { configOnServingOrigin } from './platform/serving_origin/addresses';
+import { configOnServingOrigin, servingOrigin } from './platform/serving_origin';
 import { readConfigAsset } from './platform/config_asset';
 import { setDocumentLanguage } from './platform/document_language';
 
@@ -30,7 +30,7 @@ import { setDocumentLanguage } from './platform/document_language';
 export function loadAssetsJson(read: () => Promise<string> = readConfigAsset): Promise<void> {
   return read()
     .then((text) => {
-      const json = configOnServingOrigin(decodeJson(text), builtInDevService());
+      const json = configOnServingOrigin(decodeJson(text), builtInDevService(), servingOrigin());
       const config = JsonConvert.fromJsonAsT('Appconfig', json);
       if (config !== undefined && isJsonObject(json)) config.save(json);
     })

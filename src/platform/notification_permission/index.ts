@@ -1,14 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { IosAuthorizationStatus } from 'expo-notifications';
+import type { NotificationPermissionLayer, NotificationPermissionStatus } from './types';
 
-export type NotificationPermissionStatus = 'granted' | 'provisional' | 'denied' | 'unknown';
-
-/** The notification permission, as the tab screen asks for it. */
-export interface NotificationPermissionLayer {
-  status(): Promise<NotificationPermissionStatus>;
-  /** Asks the user; on iOS for sounds, alerts and badges. The answer is not reported. */
-  request(): Promise<void>;
-}
+export type { NotificationPermissionLayer, NotificationPermissionStatus } from './types';
 
 function statusOf(
   permission: Notifications.NotificationPermissionsStatus,

@@ -1,4 +1,4 @@
-import type { NotificationPermissionLayer } from './index';
+import type { NotificationPermissionLayer } from './types';
 
 // The browser build shows no system notifications, so there is nothing to ask for.
 export const notificationPermission = {

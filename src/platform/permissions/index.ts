@@ -1,14 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import type { PermissionStatus, PermissionsLayer } from './types';
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
-
-export interface PermissionsLayer {
-  /**
-   * Asks for the storage permission; the system dialog appears only while it is not granted.
-   * Platforms without such a permission answer granted.
-   */
-  requestStorage(): Promise<PermissionStatus>;
-}
+export type { PermissionStatus, PermissionsLayer } from './types';
 
 // Android 13 retired the storage permission: the request is refused without a dialog, while
 // the app's own folders need no permission at all.

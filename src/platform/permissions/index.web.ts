@@ -1,6 +1,6 @@
-import type { PermissionsLayer } from './index';
+import type { PermissionsLayer } from './types';
 
-export type { PermissionStatus, PermissionsLayer } from './index';
+export type { PermissionStatus, PermissionsLayer } from './types';
 
 // A browser download needs no permission.
 const browserPermissions = {
