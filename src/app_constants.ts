@@ -7,7 +7,7 @@ export interface ColorSwatch {
   readonly shades: Readonly<Record<SwatchShade, string>>;
 }
 
-/** Application-wide constants. The route table lives in manager/router_holder. */
+/** Application-wide constants. The route table lives in navigation/router_holder. */
 export class App {
   /** Names the local store, the configuration asset, the "app" parameter and cache tables. */
   static readonly APPNAME = 'quorrin';

@@ -1,5 +1,5 @@
 import { HttpProxy } from '../config/net/http_proxy';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { splashTarget } from '../page/splash_decision';
 import { memoryFileDriver, memoryPreferencesDriver } from '../platform/storage/fake';
 import { recordNavigation } from '../testing/account_screens';

@@ -1,4 +1,4 @@
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { ThemeHelper } from '../common/theme_helper';
 import { ThemeModel } from './theme_model';

@@ -4,7 +4,7 @@ import type { ContextType } from 'react';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/seed';
 import { HttpProxy } from '../config/net/http_proxy';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { setWeChat } from '../platform/wechat';
 import { FakeWeChat } from '../platform/wechat/fake';
 import { initMemoryStorage } from '../testing/memory_storage';

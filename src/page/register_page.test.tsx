@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNTS } from '../../server/seed';
 import { HttpProxy } from '../config/net/http_proxy';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { UserModel } from '../model/user_model';
 import { startDevService, type RunningDevService } from '../testing/dev_service';

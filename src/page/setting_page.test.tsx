@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
 
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setPackageInfo } from '../platform/package_info';
 import { PlatformUtils } from '../utils/platform_utils';

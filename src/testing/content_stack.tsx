@@ -13,7 +13,7 @@ import type { Event } from '../config/net/bean/event';
 import type { JsonObject } from '../generated/json/json_codec';
 import '../generated/json/json_convert';
 import { S } from '../generated/l10n';
-import { ModelRegistryProvider } from '../manager/provider_manager';
+import { ModelRegistryProvider } from '../model/provider_manager';
 import { initMemoryStorage } from './memory_storage';
 import { startDevService, type RunningDevService } from './dev_service';
 import { setPackageInfo } from '../platform/package_info';

@@ -2,9 +2,9 @@
 // picture cache that holds nothing.
 import type { ReactElement } from 'react';
 
-import { Router, type RouteTarget } from '../manager/router';
-import { setAppRouter } from '../manager/router_holder';
-import { Routes } from '../manager/routes';
+import { Router, type RouteTarget } from '../navigation/router';
+import { setAppRouter } from '../navigation/router_holder';
+import { Routes } from '../navigation/routes';
 import { placeholderScreens } from './placeholder_screens';
 import { setPictureCache } from '../platform/picture_cache';
 import { MemoryPictureCache } from '../platform/picture_cache/fake';

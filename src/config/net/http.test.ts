@@ -3,7 +3,7 @@ import { AxiosHeaders } from 'axios';
 
 import { JsonDouble } from '../../generated/json/json_codec';
 import { S } from '../../generated/l10n';
-import { StorageManager } from '../../manager/storage_manager';
+import { StorageManager } from '../../storage/storage_manager';
 import { initMemoryStorage } from '../../testing/memory_storage';
 import { nodeHttpTransport } from '../../testing/node_http_transport';
 import { setHttpTransport } from '../../platform/http';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { RunningService } from '../../../server/testing/service';
 import { startService } from '../../../server/testing/service';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/seed';
-import { StorageManager } from '../../manager/storage_manager';
+import { StorageManager } from '../../storage/storage_manager';
 import { initMemoryStorage } from '../../testing/memory_storage';
 import { setAppGroupChannel } from '../../platform/app_group';
 import { setHttpTransport } from '../../platform/http';

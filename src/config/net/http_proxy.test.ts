@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DataBaseHelper } from '../../dao/db_helper';
-import { StorageManager } from '../../manager/storage_manager';
+import { StorageManager } from '../../storage/storage_manager';
 import { initMemoryStorage } from '../../testing/memory_storage';
 import { setAppGroupChannel } from '../../platform/app_group';
 import { setClock } from '../../platform/clock';

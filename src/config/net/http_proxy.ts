@@ -4,7 +4,7 @@ import { DataBaseHelper } from '../../dao/db_helper';
 import { decodeJson, encodeJson, isJsonObject } from '../../generated/json/json_codec';
 import type { JsonObject, JsonValue } from '../../generated/json/json_codec';
 import { JsonConvert } from '../../generated/json/json_convert';
-import { readLocal, writeLocal } from '../../manager/local_keys';
+import { readLocal, writeLocal } from '../../storage/local_keys';
 import { platformOS } from '../../platform/platform_os';
 import { nowMillis } from '../../platform/clock';
 import { AESCipher } from '../../utils/aes_cipher';

@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/theme';
 import { useS, type S } from '../../generated/l10n';
-import { appRouter } from '../../manager/router_holder';
-import { Routes } from '../../manager/routes';
+import { appRouter } from '../../navigation/router_holder';
+import { Routes } from '../../navigation/routes';
 import { onLinkPath } from '../../platform/app_link';
 import { notificationPermission } from '../../platform/notification_permission';
 import { useDoubleBackToLeave } from './back_press';

@@ -10,7 +10,7 @@ import { getDefaultConfig } from 'expo/metro-config';
 
 import { loadAssetsJson } from '../../app';
 import { Appconfig } from '../../config/net/bean/appconfig';
-import { StorageManager } from '../../manager/storage_manager';
+import { StorageManager } from '../../storage/storage_manager';
 import { readConfigAsset } from './index';
 import { memoryPreferencesDriver } from '../storage/fake';
 import { nodeFileDriver } from '../../testing/node_file_driver';

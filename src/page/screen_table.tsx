@@ -1,15 +1,15 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 
-import type { RouteScreens } from './manager/routes';
-import { SplashPage } from './page/splash_page';
-import { prepareSqlite } from './platform/sqlite';
+import type { RouteScreens } from '../navigation/routes';
+import { SplashPage } from './splash_page';
+import { prepareSqlite } from '../platform/sqlite';
 
-type LaterScreens = typeof import('./later_screens');
+type LaterScreens = typeof import('./screens_after_splash');
 
 // Start-up carries only what the splash needs. The browser build fetches the other screens as
 // one chunk while the splash is shown; device bundles hold them inline.
 let laterScreens: Promise<LaterScreens> | undefined;
-const loadLaterScreens = () => (laterScreens ??= import('./later_screens'));
+const loadLaterScreens = () => (laterScreens ??= import('./screens_after_splash'));
 
 function later<P extends object>(
   pick: (screens: LaterScreens) => ComponentType<P>,
