@@ -8,7 +8,7 @@ import { UserModel } from '../model/user_model';
 import { startDevService, type RunningDevService } from '../testing/dev_service';
 import {
   configFor,
-  recordNavigation,
+  recordShownPaths,
   recordToasts,
   renderScreen,
   tap,
@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 async function open() {
-  const navigations = recordNavigation();
+  const navigations = recordShownPaths();
   const toasts = recordToasts();
   const register = jest.spyOn(HttpProxy.instance, 'register');
   await renderScreen(<RegisterPage />);

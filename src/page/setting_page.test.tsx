@@ -5,7 +5,7 @@ import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setPackageInfo } from '../platform/package_info';
 import { PlatformUtils } from '../utils/platform_utils';
-import { recordNavigation, recordToasts, renderScreen } from '../testing/account_screens';
+import { recordShownPaths, recordToasts, renderScreen } from '../testing/account_screens';
 import { screenMessagesEn } from '../generated/intl/messages_en';
 import { SettingPage } from './setting_page';
 
@@ -32,7 +32,7 @@ async function open({
     local: { _keyGID: 'g1', _keyUser: { ID: '12345', Sex: '1' }, _keyProfile: { ID: 'p' } },
     prefs: { _keyLoginAccountID: '12345', ...prefs },
   });
-  const navigations = recordNavigation();
+  const navigations = recordShownPaths();
   const toasts = recordToasts();
   await renderScreen(<SettingPage />);
   // Let the version arrive.

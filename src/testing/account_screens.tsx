@@ -18,14 +18,14 @@ import { LocaleModel } from '../model/locale_model';
 import { ThemeModel } from '../model/theme_model';
 import { renderInRoot } from './root_view';
 
-export interface Navigation {
+export interface ShownPath {
   path: string;
   mode: NavigationMode;
 }
 
-/** A route table whose navigations are recorded instead of shown. */
-export function recordNavigation(): Navigation[] {
-  const shown: Navigation[] = [];
+/** A route table that records each path it is asked to show, and how, instead of showing it. */
+export function recordShownPaths(): ShownPath[] {
+  const shown: ShownPath[] = [];
   const router = new Router();
   router.attach({ show: (target, mode) => shown.push({ path: target.path, mode }) });
   setAppRouter(router);

@@ -18,7 +18,7 @@ import { setWeChat } from '../../platform/wechat';
 import { FakeWeChat } from '../../platform/wechat/fake';
 import type { WeChatSdk } from '../../platform/wechat/types';
 import { ProviderWidget } from '../../widget/provider_widget';
-import { configFor, recordNavigation, recordToasts, tap } from '../../testing/account_screens';
+import { configFor, recordShownPaths, recordToasts, tap } from '../../testing/account_screens';
 import { ThirdLogin } from './third_login';
 
 let service: RunningDevService;
@@ -57,7 +57,7 @@ async function open({
   weChat = new FakeWeChat(true),
   phoneAuth = new FakePhoneAuth(),
 }: { weChat?: WeChatSdk; phoneAuth?: PhoneAuth } = {}) {
-  const navigations = recordNavigation();
+  const navigations = recordShownPaths();
   const toasts = recordToasts();
   const exchange = jest.spyOn(HttpProxy.instance, 'getWeChatUserInfo');
   const login = jest.spyOn(HttpProxy.instance, 'login');
