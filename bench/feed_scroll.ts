@@ -8,7 +8,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium, phoneContext } from '../e2e/browser';
 import { CONTENT_IDS } from '../server/seed';
-import { startService } from '../server/testing/service';
+import { startService } from '../server/testing/start_service';
 import { signedInStore } from '../src/testing/fixtures';
 import { median } from './medians';
 import { ensureWebBuild } from './web_build';

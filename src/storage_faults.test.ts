@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { startService, type RunningService } from '../server/testing/service';
+import { startService, type RunningService } from '../server/testing/start_service';
 import { loadAssetsJson } from './app';
 import { LoginEvent } from './config/net/bean/login_event';
 import { HttpProxy } from './config/net/http_proxy';

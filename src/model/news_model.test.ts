@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Toast from 'react-native-toast-message';
 
 import { HttpProxy } from '../config/net/http_proxy';
-import { reply, TestingServer } from '../testing/testing_server';
+import { reply, TestingServer } from '../testing/scripted_server';
 import { S } from '../generated/l10n';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setHttpTransport } from '../platform/http';

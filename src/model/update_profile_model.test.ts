@@ -4,7 +4,7 @@ import { HttpProxy } from '../config/net/http_proxy';
 import { Routes } from '../navigation/routes';
 import { splashTarget } from '../page/splash_decision';
 import { configFor } from '../testing/account_screens';
-import { startDevService, type RunningDevService } from '../testing/dev_service';
+import { startDevService, type RunningDevService } from '../testing/service_for_client_tests';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { ViewState } from './base/view_state';
 import { RegisterModel } from './register_model';

@@ -5,7 +5,7 @@ import { HttpProxy } from '../config/net/http_proxy';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { RegisterModel } from '../model/register_model';
 import { UserModel } from '../model/user_model';
-import { startDevService, type RunningDevService } from '../testing/dev_service';
+import { startDevService, type RunningDevService } from '../testing/service_for_client_tests';
 import {
   configFor,
   recordShownPaths,

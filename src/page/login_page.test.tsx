@@ -8,7 +8,7 @@ import { StorageManager } from '../storage/storage_manager';
 import { setWeChat } from '../platform/wechat';
 import { FakeWeChat } from '../platform/wechat/fake';
 import { initMemoryStorage } from '../testing/memory_storage';
-import { startDevService, type RunningDevService } from '../testing/dev_service';
+import { startDevService, type RunningDevService } from '../testing/service_for_client_tests';
 import {
   configFor,
   recordShownPaths,

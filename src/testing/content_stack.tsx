@@ -15,7 +15,7 @@ import '../generated/json/json_convert';
 import { S } from '../generated/l10n';
 import { ModelRegistryProvider } from '../model/provider_manager';
 import { initMemoryStorage } from './memory_storage';
-import { startDevService, type RunningDevService } from './dev_service';
+import { startDevService, type RunningDevService } from './service_for_client_tests';
 import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
 import { exchangeMoves, requestsInFlight } from './node_http_transport';

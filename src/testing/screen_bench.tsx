@@ -11,7 +11,7 @@ import Toast from 'react-native-toast-message';
 import type { RouteStackParams } from '../navigation/navigator_key';
 import { toastConfig } from '../common/toast';
 import { HttpProxy } from '../config/net/http_proxy';
-import { TestingServer } from './testing_server';
+import { TestingServer } from './scripted_server';
 import { ModelRegistryProvider } from '../model/provider_manager';
 import { Router } from '../navigation/router';
 import { setAppRouter } from '../navigation/router_holder';

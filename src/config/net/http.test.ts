@@ -13,7 +13,7 @@ import { adoptHeaderIdentity, forgetHeaderIdentity, HeaderInterceptor } from './
 import { buildQuery, Http, http, requestAddress } from './http';
 import type { QueryParams } from './http';
 import { HttpError } from './http_error';
-import { reply, TestingServer } from '../../testing/testing_server';
+import { reply, TestingServer } from '../../testing/scripted_server';
 
 let server: TestingServer;
 

@@ -18,8 +18,8 @@ import { appSettings } from '../../platform/app_settings';
 import type { Chat } from './bean/chat';
 import type { Event } from './bean/event';
 import { HttpProxy } from './http_proxy';
-import { reply, TestingServer } from '../../testing/testing_server';
-import type { Answer } from '../../testing/testing_server';
+import { reply, TestingServer } from '../../testing/scripted_server';
+import type { Answer } from '../../testing/scripted_server';
 
 const proxy = HttpProxy.instance;
 const PASSWORD = 'pw-Секрет 1';
