@@ -13,12 +13,12 @@ import { adoptHeaderIdentity, forgetHeaderIdentity, HeaderInterceptor } from './
 import { buildQuery, Http, http, requestAddress } from './http';
 import type { QueryParams } from './http';
 import { HttpError } from './http_error';
-import { reply, TestingServer } from '../../testing/scripted_server';
+import { reply, ScriptedServer } from '../../testing/scripted_server';
 
-let server: TestingServer;
+let server: ScriptedServer;
 
 beforeAll(async () => {
-  server = await TestingServer.start();
+  server = await ScriptedServer.start();
   setHttpTransport(nodeHttpTransport);
 });
 afterAll(async () => {
