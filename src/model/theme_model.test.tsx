@@ -1,35 +1,95 @@
-import { StorageManager } from '../storage/storage_manager';
-import { initMemoryStorage } from '../testing/memory_storage';
+import { screen } from '@testing-library/react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+
+import { App } from '../app_constants';
 import { ThemeHelper } from '../common/theme_helper';
+import { SettingPage } from '../page/setting_page';
+import { StorageManager } from '../storage/storage_manager';
+import { recordShownPaths, renderScreen } from '../testing/account_screens';
+import { initMemoryStorage } from '../testing/memory_storage';
 import { ThemeModel } from './theme_model';
 
-describe('ThemeModel', () => {
-  test('first start: light, primary and accent the brand colour, platform font', async () => {
-    await initMemoryStorage();
-    const theme = new ThemeModel().themeData();
-    expect(theme.dark).toBe(false);
-    expect(theme.colors).toMatchObject({
-      primary: '#7570FF',
-      accent: '#7570FF',
-      cursor: '#7570FF',
-      toggleActive: '#7570FF',
-      selection: '#7570FF3C',
-      splash: '#7570FF32',
-      error: '#F44336',
-      hint: '#0000005A',
-      onPrimary: '#FFFFFF',
-    });
-    expect(theme.fontFamily).toBeUndefined();
-    expect(theme.navigation.dark).toBe(false);
-    expect(theme.appBarElevation).toBe(0);
-    expect(theme.chip).toMatchObject({
-      pressElevation: 0,
-      paddingHorizontal: 10,
-      backgroundColor: '#0000001A',
-    });
-    expect(theme.cupertino).toEqual({ dark: false, primaryColor: '#7570FF' });
-  });
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
 
+type Rgb = [number, number, number];
+
+/** A "#RRGGBB" or "#RRGGBBAA" colour as drawn over `below`. */
+function shown(color: string, below: Rgb = [255, 255, 255]): Rgb {
+  const channel = (i: number) => parseInt(color.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const alpha = color.length === 9 ? channel(3) / 255 : 1;
+  return [0, 1, 2].map((i) => channel(i) * alpha + below[i] * (1 - alpha)) as Rgb;
+}
+
+function luminance(rgb: Rgb): number {
+  const [r, g, b] = rgb.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function hue([r, g, b]: Rgb): number {
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  if (span === 0) return 0;
+  const h = max === r ? (g - b) / span : max === g ? 2 + (b - r) / span : 4 + (r - g) / span;
+  return (h * 60 + 360) % 360;
+}
+
+const background = (element: { props: { style?: unknown } }) =>
+  String(StyleSheet.flatten(element.props.style as never)?.backgroundColor);
+const foreground = (element: { props: { style?: unknown } }) =>
+  String(StyleSheet.flatten(element.props.style as never)?.color);
+
+/** The colours the settings screen draws its dark-mode row and its sign-out button in. */
+async function settingsColours(prefs: Record<string, boolean>, scheme: 'light' | 'dark') {
+  jest.mocked(useColorScheme).mockReturnValue(scheme);
+  await initMemoryStorage({ prefs });
+  recordShownPaths();
+  await renderScreen(<SettingPage />);
+  const row = screen.getByRole('switch', { name: 'Dark Mode' });
+  const card = shown(background(row));
+  const [track] = row.queryAll((n) => n.props.importantForAccessibility === 'no-hide-descendants');
+  const signOut = screen.getByRole('button', { name: 'Sign Out' });
+  return {
+    card,
+    title: shown(foreground(screen.getByText('Dark Mode')), card),
+    track: background(track),
+    signOut: shown(background(signOut)),
+    signOutLabel: shown(foreground(screen.getByText('Sign Out'))),
+  };
+}
+
+describe('the settings screen in the theme', () => {
+  const brandHue = hue(shown(App.themeColorData.primary));
+
+  test.each([
+    ['a first start', false, {}, 'light'],
+    ["the user's dark mode", true, { kThemeUserDarkMode: true }, 'light'],
+    ['a dark system', true, {}, 'dark'],
+  ] as const)('%s: dark %s', async (_, dark, prefs, scheme) => {
+    const colours = await settingsColours(prefs, scheme);
+    if (dark) expect(luminance(colours.card)).toBeLessThan(0.1);
+    else expect(luminance(colours.card)).toBeGreaterThan(0.9);
+    expect(contrast(colours.title, colours.card)).toBeGreaterThanOrEqual(7);
+    // The switch shows the dark accent when on, a neutral grey when off.
+    if (dark) expect(colours.track).toBe(App.themeColorData.shades[700]);
+    else expect(hue(shown(colours.track))).toBe(0);
+    // Sign-out stands out in the brand's colour, its label readable on it.
+    expect(Math.abs(hue(colours.signOut) - brandHue)).toBeLessThan(25);
+    expect(contrast(colours.signOutLabel, colours.signOut)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('ThemeModel', () => {
   test.each([
     [false, false, false, '#7570FF'],
     [true, false, true, '#5F29C1'],
