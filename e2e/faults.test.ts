@@ -16,7 +16,7 @@ jest.setTimeout(120_000);
 const HOME = '1001';
 const ACCOUNT = String(DEMO_ACCOUNTS.complete.id);
 /** How long a faulty reply keeps the feed's refresh waiting: time to open the playback page. */
-const HOLD_MS = 2_500;
+const HOLD_MS = 5_000;
 /** The client gives up on a reply after 45 s. */
 const TIME_OUT_MS = 45_000;
 
@@ -214,27 +214,33 @@ describe("faults on the news feed's content request", () => {
     await tile().tap();
     const caption = page.getByText(MESSAGE, { exact: true }).filter({ visible: true });
     await caption.first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout((fault.timeOut ? TIME_OUT_MS : HOLD_MS) + 500);
-    await expect(caption.count()).resolves.toBeGreaterThan(0);
-    // A tap outside the buttons, and below the toast the failed refresh shows, closes the page.
-    await page.touchscreen.tap(PHONE.width / 2, PHONE.height * 0.75);
-    await page.getByTestId('news-play-page').waitFor({ state: 'detached', timeout: 10_000 });
 
-    // The failed pull-down keeps the list on screen; the toast tells what went wrong.
+    // The failure comes while playback is in front: its toast tells what went wrong, and the
+    // playback page stays. A toast lasts a few seconds, so it is looked for as it comes.
+    const settles = fault.timeOut ? TIME_OUT_MS : HOLD_MS;
     switch (fault.feed.view) {
       case 'network':
-        await toastInSight(page, NETWORK_TITLE);
+        await toastInSight(page, NETWORK_TITLE, true, settles + 15_000);
         break;
       case 'error':
-        await toastInSight(page, fault.feed.message);
+        await toastInSight(page, fault.feed.message, true, settles + 15_000);
         break;
       case 'list':
-        await page.waitForTimeout(500);
+        await page.waitForTimeout(settles + 500);
         break;
     }
+    await expect(caption.count()).resolves.toBeGreaterThan(0);
+    // A tap outside the buttons, and below the toast, closes the page; the failed pull-down
+    // kept the list on screen.
+    await page.touchscreen.tap(PHONE.width / 2, PHONE.height * 0.75);
+    await page.getByTestId('news-play-page').waitFor({ state: 'detached', timeout: 10_000 });
     await tile().waitFor();
     await expect(page.getByRole('button', { name: /Retry/ }).count()).resolves.toBe(0);
     expect(app.pageErrors).toEqual([]);
+    // The header holds its result line a moment, and takes no pull until it has closed.
+    await page
+      .getByText(/^Refresh (failed|completed)$/)
+      .waitFor({ state: 'detached', timeout: 10_000 });
 
     // Once the fault is off, another pull brings the list from the service again.
     await lift();

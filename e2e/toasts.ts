@@ -4,7 +4,12 @@ import type { Page } from 'playwright-core';
  * Waits until a toast with this text is in sight, or out of it. The overlay keeps its last toast
  * in the page, faded out and moved off the top, so being in the page is not being seen.
  */
-export async function toastInSight(page: Page, text: string, inSight = true): Promise<void> {
+export async function toastInSight(
+  page: Page,
+  text: string,
+  inSight = true,
+  timeoutMs = 15_000,
+): Promise<void> {
   await page.waitForFunction(
     // No destructuring: the test's compiler would call helpers that do not exist in the page.
     (wanted: { text: string; inSight: boolean }) => {
@@ -19,6 +24,6 @@ export async function toastInSight(page: Page, text: string, inSight = true): Pr
       return seen === wanted.inSight;
     },
     { text, inSight },
-    { timeout: 15_000 },
+    { timeout: timeoutMs },
   );
 }

@@ -6,6 +6,12 @@ import { nowMillis } from '../platform/clock';
 /** Automatic retries come at most this often, however often the events come. */
 export const RETRY_GAP_MS = 5_000;
 
+/**
+ * A connection that has just come back is often not yet carrying requests (the radio, the
+ * route, the name lookup), and a retry that fails then leaves the error view up for good.
+ */
+export const ONLINE_SETTLE_MS = 1_000;
+
 type OnlineEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
 /** The browser says when it is online again; a device build has no such event. */
@@ -37,11 +43,17 @@ export function useRetryWhenReachable(retry: (() => void) | undefined): void {
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') again();
     });
+    let settling: ReturnType<typeof setTimeout> | undefined;
+    const onceSettled = () => {
+      clearTimeout(settling);
+      settling = setTimeout(again, ONLINE_SETTLE_MS);
+    };
     const online = onlineEvents();
-    online?.addEventListener('online', again);
+    online?.addEventListener('online', onceSettled);
     return () => {
       appState.remove();
-      online?.removeEventListener('online', again);
+      online?.removeEventListener('online', onceSettled);
+      clearTimeout(settling);
     };
   }, [wanted]);
 }

@@ -6,7 +6,7 @@ import { ErrorType, ViewStateError } from '../model/base/view_state';
 import { setClock } from '../platform/clock';
 import { drawnIcon, shownIcon } from '../testing/icons';
 import { Glyph, type GlyphCode } from './icon_font';
-import { RETRY_GAP_MS } from './view_state_retry';
+import { ONLINE_SETTLE_MS, RETRY_GAP_MS } from './view_state_retry';
 import {
   ViewStateButton,
   ViewStateEmptyWidget,
@@ -161,6 +161,40 @@ describe('the error view coming back by itself', () => {
 
     await view.unmount();
     for (const { value } of appState.mock.results) expect(value.remove).toHaveBeenCalledTimes(1);
+  });
+
+  test('retries once the connection that came back has had time to settle', async () => {
+    // The browser's window, as the page's own events reach it.
+    const events = new EventTarget();
+    const page = globalThis as unknown as Record<string, unknown>;
+    const own = { add: page.addEventListener, remove: page.removeEventListener };
+    page.addEventListener = events.addEventListener.bind(events);
+    page.removeEventListener = events.removeEventListener.bind(events);
+    jest.useFakeTimers();
+    try {
+      const retry = jest.fn();
+      const view = await render(
+        <ViewStateErrorWidget
+          error={new ViewStateError(ErrorType.networkError, { errorMessage: 'x' })}
+          onPressed={retry}
+        />,
+      );
+      // A connection that flaps comes back once, for the retry's purpose.
+      for (let i = 0; i < 3; i++) events.dispatchEvent(new Event('online'));
+      await act(async () => jest.advanceTimersByTime(ONLINE_SETTLE_MS - 1));
+      expect(retry).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(retry).toHaveBeenCalledTimes(1);
+
+      events.dispatchEvent(new Event('online'));
+      await view.unmount();
+      await act(async () => jest.advanceTimersByTime(ONLINE_SETTLE_MS));
+      expect(retry).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+      page.addEventListener = own.add;
+      page.removeEventListener = own.remove;
+    }
   });
 
   test('a view without a retry listens to nothing', async () => {
