@@ -137,14 +137,14 @@ module.exports = {
       comment:
         'Tests, the test toolkit, fakes, the development service and benchmarks stay out of ' +
         'the app.',
-      from: { path: ['^src/', '^index\\.ts$'], pathNot: [TEST_FILE, TEST_KIT] },
+      from: product(['^src/', '^index\\.ts$']),
       to: { path: HARNESS },
     },
     {
       name: 'product-imports-no-dev-dependency',
       severity: 'error',
       comment: 'What the app bundles must be a runtime dependency.',
-      from: { path: ['^src/', '^index\\.ts$'], pathNot: [TEST_FILE, TEST_KIT] },
+      from: product(['^src/', '^index\\.ts$']),
       to: { dependencyTypes: ['npm-dev'] },
     },
     {
