@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 
 import { MainApp } from './src/app';
 import { startUp } from './src/main';
@@ -10,13 +10,16 @@ import { appStartupServices } from './src/startup_services';
 let rootShown = false;
 const listeners = new Set<() => void>();
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 function Root() {
-  const shown = useSyncExternalStore(subscribe, () => rootShown);
+  const [shown, setShown] = useState(rootShown);
+  useEffect(() => {
+    // As a transition, the app's first render hands the thread back every few milliseconds
+    // instead of holding the page until the whole tree is built.
+    const show = () => startTransition(() => setShown(true));
+    listeners.add(show);
+    if (rootShown) show();
+    return () => void listeners.delete(show);
+  }, []);
   return shown ? createElement(MainApp) : null;
 }
 

@@ -13,4 +13,12 @@ config.transformer.minifierConfig = {
   keep_classnames: true,
 };
 
+// A module runs when it is first used rather than when the bundle starts: the start-up script
+// carries the whole UI stack, most of which the splash never touches.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -14,6 +14,7 @@ import { runFeedLoadBench } from './feed_load';
 import { runFeedScrollBench } from './feed_scroll';
 import { runFirstContentBench, SPLASH_DURATION_MS } from './first_content';
 import { runHermesCipherBench } from './hermes_cipher';
+import { runLighthouseBench, type LighthouseFigures } from './lighthouse';
 import { medians, nothing, type Case } from './medians';
 import { runWebCacheBench } from './web_cache';
 
@@ -126,6 +127,39 @@ function table(rows: Row[]): string {
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
 }
 
+const LIGHTHOUSE_VERSION: string = require('lighthouse/package.json').version;
+/** Lighthouse's Performance score to reach, by preset. */
+const PERFORMANCE_TARGET = { mobile: 90, desktop: 98 } as const;
+
+function lighthouseTable(audits: LighthouseFigures[]): string {
+  const head = [
+    'page',
+    'preset',
+    'Performance',
+    'target',
+    '',
+    'Accessibility',
+    'Best Practices',
+    'metrics',
+  ];
+  const body = audits.map((a) => {
+    const target = PERFORMANCE_TARGET[a.preset];
+    return [
+      a.page,
+      a.preset,
+      String(a.performance),
+      `>= ${target}`,
+      a.performance >= target ? 'ok' : 'MISSED',
+      String(a.accessibility),
+      String(a.bestPractices),
+      `FCP ${ms(a.fcpMs)}, LCP ${ms(a.lcpMs)}, TBT ${ms(a.tbtMs)}`,
+    ];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...body.map(line)].join('\n');
+}
+
 async function section<T>(title: string, work: () => Promise<T>): Promise<T> {
   const started = Date.now();
   process.stderr.write(`${title} ...\n`);
@@ -149,6 +183,7 @@ async function main(): Promise<void> {
   const device = await section('Hermes cipher', () => runHermesCipherBench(1000));
   const first = await section('First content', () => runFirstContentBench());
   const scroll = await section('Feed scroll', () => runFeedScrollBench());
+  const audits = await section('Lighthouse', () => runLighthouseBench());
 
   const withJs = (l: NodeCache) => (l.cache - l.decipher + l.decipherJs) / l.plain;
   const firstTileFloor = 3 * first.replyMs + FRAME_MS + web.firstOpenMs;
@@ -184,21 +219,26 @@ async function main(): Promise<void> {
       value: `${node1000.cache.toFixed(1)} ms`,
       floor: `plain ${node1000.plain.toFixed(1)} ms`,
       ratio: node1000.cache / node1000.plain,
-      target: 2,
     },
     {
       figure: 'cache 1000 rows, Node, pure-JS cipher',
       value: `${(node1000.cache - node1000.decipher + node1000.decipherJs).toFixed(1)} ms`,
       floor: `plain ${node1000.plain.toFixed(1)} ms`,
       ratio: withJs(node1000),
-      target: 2,
     },
     {
       figure: 'cache 20 rows, Node (same engine)',
       value: `${node20.cache.toFixed(2)} ms`,
       floor: `plain ${node20.plain.toFixed(2)} ms`,
       ratio: node20.cache / node20.plain,
-      target: 2,
+    },
+    {
+      figure: `cipher against OpenSSL, Chromium (${web.engine}), 1000 rows`,
+      value: `${ms(web.decipherMs)} decipher`,
+      floor: `OpenSSL AES ${device.opensslAesMs.toFixed(1)} ms`,
+      ratio: device.opensslAesMs / web.decipherMs,
+      target: 0.1,
+      atLeast: true,
     },
     {
       figure: `decipher 1000 rows, Hermes ${device.hermesVersion}, pure JS`,
@@ -252,7 +292,8 @@ async function main(): Promise<void> {
     [
       'Each figure against its floor measured in the same run; medians of interleaved rounds',
       `(Node cache: 31 rounds; Chromium cache: ${web.pages} pages of 5 rounds; first content:`,
-      `${first.rounds} rounds; scrolling and heap: ${scroll.rounds} rounds). The device line`,
+      `${first.rounds} rounds; scrolling and heap: ${scroll.rounds} rounds). Node runs the tests,`,
+      'not the app: its cache lines are shown for comparison, without a target. The device line',
       "runs the app's cipher, bundled as for the browser, on the Hermes command-line engine;",
       'the device path adds OpenSSL AES time from node:crypto for the native calls (Base64 is',
       'native there too and not counted).',
@@ -260,6 +301,10 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
   console.log(table(rows));
+  console.log(
+    `\nLighthouse ${LIGHTHOUSE_VERSION}, Debian's Chromium, medians of ${audits[0].runs} runs each:`,
+  );
+  console.log(lighthouseTable(audits));
   console.log(
     `\nNode cache without deciphering: ${((node1000.cache - node1000.decipher) / node1000.plain).toFixed(2)}x plain; ` +
       `Chromium: decipher ${ms(web.decipherMs)} of ${ms(web.cacheMs)}; ` +

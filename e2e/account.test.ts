@@ -139,6 +139,28 @@ describe('sign-in with ID and password', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('the news tab shows after a sign-in with each of its contents asked for once', async () => {
+    const app = await signInScreen();
+    const asked: string[] = [];
+    app.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname !== '/prg/webservice') return;
+      const query = url.searchParams;
+      const action = query.get('action');
+      if (action === 'iCMD' || action === 'getDiscoverList') {
+        asked.push(`${action} ${query.get('id') ?? query.get('keywords')}`);
+      }
+    });
+    await signIn(app.page, String(DEMO_ACCOUNTS.complete.id), DEMO_PASSWORD);
+    await app.page.getByTestId('NewsPanelItem').first().waitFor({ timeout: 15_000 });
+    // The event, its carousel, its menu and its first page: the service's seed names all four.
+    expect(asked).toHaveLength(4);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(asked).toContain('getDiscoverList 1001');
+    expect(asked).toContain('iCMD 1001');
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('a wrong password shows the error and keeps the fields', async () => {
     const app = await signInScreen();
     const { page } = app;

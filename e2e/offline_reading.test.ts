@@ -65,6 +65,8 @@ test('a start without the service shows the last feed with the toast; a pull-dow
   const { page } = app;
   const tile = (title: string) => page.getByRole('button', { name: title, exact: true });
   await tile(TITLE).waitFor({ timeout: 30_000 });
+  // The feed is shown before its cached copy is written: the copy must be there to read offline.
+  await page.evaluate('quorrinCacheSettled()');
 
   await serviceUnreachable();
   await page.reload();

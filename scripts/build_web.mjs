@@ -12,8 +12,9 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -23,8 +24,11 @@ const inputs = [
   'app.json',
   'app.config.ts',
   'metro.config.js',
+  'scripts/build_web.mjs',
   'scripts/metro_text_assets.js',
   'scripts/text_assets.js',
+  'scripts/web_shell.ts',
+  'server/content_security.ts',
   'babel.config.js',
   'package-lock.json',
   '.settings.json',
@@ -92,6 +96,83 @@ function withLock(work) {
   }
 }
 
+/** Kinds of file that shrink when compressed; pictures and fonts in WOFF2 already are. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.svg',
+  '.ico',
+]);
+const WORTH_IT = 0.9;
+
+/**
+ * Brotli and gzip copies beside every file that shrinks, made once here at the highest levels:
+ * the service sends the one the browser accepts and spends nothing per request.
+ */
+function precompress(folder) {
+  for (const file of files(folder)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const data = readFileSync(file);
+    const copies = [
+      ['.br', brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })],
+      ['.gz', gzipSync(data, { level: 9 })],
+    ];
+    for (const [suffix, packed] of copies) {
+      if (packed.length < data.length * WORTH_IT) writeFileSync(file + suffix, packed);
+    }
+  }
+}
+
+/** The splash page's picture and its bands (src/page/splash_page.tsx), in the page itself. */
+const SPLASH_PICTURE = /^welcome\.[0-9a-f]{32}\.png$/;
+// As the app draws it in a wide window: a phone-wide column on a surround (src/app.tsx).
+const SPLASH_STYLE = `<style id="page-splash-style">
+      #page-splash { position: fixed; inset: 0; z-index: 1; display: flex; justify-content: center; background: #E0E0E0; }
+      @media (prefers-color-scheme: dark) { #page-splash { background: #1C1C1C; } }
+      #page-splash div { flex: 1; max-width: 480px; background: linear-gradient(#8C7BFF, #5F29C1); }
+      #page-splash img { display: block; width: 100%; height: 100%; object-fit: contain; }
+    </style>`;
+
+/**
+ * Writes the welcome picture into the page, so that it paints with the page's first bytes rather
+ * than once the start-up script has been loaded and run; the app removes it when its own splash,
+ * which draws the same, is up (src/platform/page_splash).
+ */
+function paintSplashWithPage(folder) {
+  const images = join(folder, 'assets', 'assets', 'images');
+  const picture = readdirSync(images).find((name) => SPLASH_PICTURE.test(name));
+  if (picture === undefined) throw new Error('the web build has no welcome picture');
+  const page = join(folder, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root) || !html.includes('</head>')) throw new Error('index.html has changed');
+  const splash =
+    `<div id="page-splash" aria-hidden="true"><div>` +
+    `<img src="/assets/assets/images/${picture}" alt="" fetchpriority="high"></div></div>`;
+  writeFileSync(
+    page,
+    html.replace('</head>', `${SPLASH_STYLE}\n  </head>`).replace(root, `${splash}\n    ${root}`),
+  );
+}
+
+/** Icons, manifest and service worker of the installable browser app (scripts/web_shell.ts). */
+function addWebShell(building) {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'scripts', 'web_shell.ts'), building],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) {
+    rmSync(building, { recursive: true, force: true });
+    throw new Error(`the web shell step failed with status ${result.status}`);
+  }
+}
+
 export function buildWeb(options = {}) {
   return withLock(() => buildUnlocked(options));
 }
@@ -119,6 +200,10 @@ function buildUnlocked({ force = false }) {
     rmSync(building, { recursive: true, force: true });
     throw new Error(`web build failed with status ${result.status}`);
   }
+  paintSplashWithPage(building);
+  // The worker's list of files names the page as painted; every file it lists is compressed.
+  addWebShell(building);
+  precompress(building);
   if (existsSync(dist)) renameSync(dist, retired);
   renameSync(building, dist);
   rmSync(retired, { recursive: true, force: true });

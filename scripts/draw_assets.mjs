@@ -1,5 +1,6 @@
 // Redraws the picture assets under assets/images from SVG with headless Chromium. The PNGs are
-// committed; run this only after changing a drawing (`node scripts/draw_assets.mjs`).
+// committed; run this only after changing a drawing (`node scripts/draw_assets.mjs [name.png ...]`,
+// every picture when no name is given).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -49,6 +50,17 @@ const drawings = {
     icon(`<circle cx="24" cy="17" r="8"/><path d="M9 41c1.5-8 7.5-12 15-12s13.5 4 15 12"/>`),
   ],
   'login_icon.png': [180, 180, logo(180)],
+  // The app's icon: the logo on the welcome picture's gradient, which fills the square, with the
+  // logo inside the middle 40% radius that a launcher's round or rounded mask always keeps.
+  'app_icon.png': [
+    1024,
+    1024,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8C7BFF"/><stop offset="1" stop-color="#5F29C1"/></linearGradient></defs>
+    <rect width="1024" height="1024" fill="url(#g)"/>
+    <g transform="translate(272 272)">${logo(480)}</g>
+  </svg>`,
+  ],
   'wechat.png': [
     90,
     90,
@@ -101,7 +113,9 @@ function chromiumPath() {
 mkdirSync(out, { recursive: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
+const wanted = process.argv.slice(2);
 for (const [name, [width, height, svg]] of Object.entries(drawings)) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">
     <div style="width:${width}px;height:${height}px">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</div></body></html>`);

@@ -2,11 +2,21 @@ import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { rawGet, startService, TEST_WECHAT, type RunningService } from './testing/start_service';
 
 const INDEX = '<!doctype html><title>quorrin</title><div id="root"></div>';
 const WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+const HASHED_SCRIPT = '/_expo/static/js/web/index-9a1f0f0c16a1ec05220f8d7c3a0d2dbb.js';
+const SCRIPT = 'console.log("the start-up script");'.repeat(50);
+
+/** A file with the brotli and gzip copies the build writes beside it. */
+function writeWithCopies(path: string, text: string): void {
+  writeFileSync(path, text);
+  writeFileSync(`${path}.br`, brotliCompressSync(text));
+  writeFileSync(`${path}.gz`, gzipSync(text));
+}
 
 let webRoot: string;
 let service: RunningService;
@@ -14,10 +24,14 @@ let service: RunningService;
 beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'quorrin-web-'));
   mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-  writeFileSync(join(webRoot, 'index.html'), INDEX);
+  writeWithCopies(join(webRoot, 'index.html'), INDEX);
+  mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'));
+  writeWithCopies(join(webRoot, HASHED_SCRIPT), SCRIPT);
   writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry.js'), 'console.log(1);');
   writeFileSync(join(webRoot, 'wa-sqlite.wasm'), WASM);
   writeFileSync(join(webRoot, '.env'), 'SECRET=1');
+  writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(webRoot, 'manifest.webmanifest'), '{"name":"quorrin"}');
   service = await startService({ webRoot });
 });
 
@@ -39,10 +53,54 @@ describe('the web build', () => {
     expect(reply.body.toString('utf8')).toBe(body);
   });
 
+  test.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('Accept-Encoding %s: %s copies of the page and scripts', async (accepted, sent, decode) => {
+    for (const [path, body, type] of [
+      [HASHED_SCRIPT, SCRIPT, 'javascript'],
+      ['/', INDEX, 'text/html'],
+      ['/timeLine', INDEX, 'text/html'],
+    ]) {
+      const reply = await rawGet(`${service.base}${path}`, { 'Accept-Encoding': accepted });
+      expect([path, reply.status, reply.headers['content-encoding']]).toEqual([path, 200, sent]);
+      expect(reply.headers['content-type']).toContain(type);
+      expect(String(reply.headers.vary).toLowerCase()).toContain('accept-encoding');
+      expect(decode(reply.body).toString('utf8')).toBe(body);
+      expect(reply.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
+      expect(reply.headers['cross-origin-embedder-policy']).toBe('credentialless');
+    }
+  });
+
+  test.each([
+    [HASHED_SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/timeLine', 'no-cache'],
+    // Unhashed: its name does not change with its content.
+    ['/_expo/static/js/entry.js', 'public, max-age=0'],
+  ])('%s is cached as %s', async (path, policy) => {
+    for (const accepted of ['br', 'identity']) {
+      const reply = await rawGet(`${service.base}${path}`, { 'Accept-Encoding': accepted });
+      expect(reply.headers['cache-control']).toBe(policy);
+    }
+  });
+
   test('wasm is served as application/wasm', async () => {
     const reply = await rawGet(`${service.base}/wa-sqlite.wasm`);
     expect(reply.headers['content-type']).toBe('application/wasm');
     expect(reply.body.equals(WASM)).toBe(true);
+  });
+
+  test('the service worker is fetched anew at every start, the manifest has its own type', async () => {
+    const worker = await rawGet(`${service.base}/sw.js`);
+    expect(worker.headers['content-type']).toContain('javascript');
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    const manifest = await rawGet(`${service.base}/manifest.webmanifest`);
+    expect(manifest.headers['content-type']).toContain('application/manifest+json');
   });
 
   test.each([

@@ -11,7 +11,7 @@ import { extname, join, resolve } from 'node:path';
 
 import { AttemptLimiter, type AttemptLimitSettings } from './attempt_limits';
 import type { ServiceContext } from './context';
-import { contentSecurityPolicy } from './content_security';
+import { API_PREFIXES, contentSecurityPolicy } from './content_security';
 import { BadInput, JSON_TYPE } from './delivery';
 import { FaultBoard } from './faults';
 import { Grants } from './grants';
@@ -70,11 +70,20 @@ function defaultPictureCache(): string {
 const BODY_LIMIT = 64 * 1024;
 const GRANT_LIFETIME_MS = 10 * 60_000;
 export const DEFAULT_SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
-const API_PREFIXES = ['/prg/', '/sns/', '/dev/', '/media/', '/profile/', '/article/'];
 /** Pictures, videos and item pages may be embedded by pages of other origins (a dev server). */
 const SHAREABLE_PREFIXES = ['/media/', '/profile/', '/article/'];
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const ALLOWED_HEADERS = 'Content-Type, Auth-Gid, Auth-Udid, platform, version, Range';
+/** The bundler names scripts and assets by a hash of their content: such a file never changes. */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const COMPRESSED_SIBLING = /\.(br|gz)$/;
+
+/** The page and the service worker are checked on every load; a hashed file is kept for a year. */
+function cacheControl(webRoot: string, filePath: string): string | undefined {
+  const served = filePath.replace(COMPRESSED_SIBLING, '');
+  if (served.endsWith('.html') || isServiceWorker(webRoot, served)) return 'no-cache';
+  return HASHED_FILE.test(served) ? 'public, max-age=31536000, immutable' : undefined;
+}
 
 function pathOf(url: string): string {
   const at = url.indexOf('?');
@@ -83,6 +92,11 @@ function pathOf(url: string): string {
 
 function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+/** The web build's service worker, which browsers must fetch anew to find a new build. */
+function isServiceWorker(webRoot: string, filePath: string): boolean {
+  return resolve(filePath) === join(webRoot, 'sw.js');
 }
 
 function weChatSettings(): { appId: string; appSecret: string } {
@@ -280,8 +294,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       dotfiles: 'deny',
       index: 'index.html',
+      // The build writes brotli and gzip copies beside each file that shrinks (build_web.mjs).
+      preCompressed: true,
       setHeaders: (response, filePath) => {
-        if (filePath.endsWith('.html')) response.header('Cache-Control', 'no-cache');
+        const policy = cacheControl(webRoot, filePath);
+        if (policy !== undefined) response.header('Cache-Control', policy);
       },
     });
   }

@@ -2,6 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const CLIENT_CONFIG = join(__dirname, '..', 'assets', 'json', 'quorrin.json');
+
+/**
+ * Paths of the service rather than of the web build: they get no page policy, and the build's
+ * service worker leaves navigations to them to the network.
+ */
+export const API_PREFIXES = ['/prg/', '/sns/', '/dev/', '/media/', '/profile/', '/article/'];
 const SERVICE_FIELDS = ['apiDomain', 'profileDomain', 'webDomain'];
 
 function originOf(address: string): string | undefined {

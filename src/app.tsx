@@ -1,26 +1,31 @@
 import { useFonts } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppState, Dimensions, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { APP_COLUMN_WIDTH } from './common/app_window';
 import { ThemeContext, type AppTheme } from './common/theme';
-import { hideToastsWithTheirScreen, toastConfig } from './common/toast';
-import { LocalizationProvider, useResolvedLocale } from './generated/l10n';
+import { hideToastsWithTheirScreen, showActionToast, toastConfig } from './common/toast';
+import { exposeCacheToPage } from './dao/page_hooks';
+import { LocalizationProvider, S, useResolvedLocale } from './generated/l10n';
 import { decodeJson, isJsonObject } from './generated/json/json_codec';
 import { JsonConvert } from './generated/json/json_convert';
 import { NavigatorKey } from './navigation/navigator_key';
 import { ModelRegistryProvider, providers, useAppModel } from './model/provider_manager';
 import { RouteNavigator } from './navigation/route_navigator';
-import { appRouter } from './navigation/router_holder';
+import { appRouter, navigateTo } from './navigation/router_holder';
+import { Routes } from './navigation/routes';
 import { LocaleModel } from './model/locale_model';
 import { ThemeModel } from './model/theme_model';
+import { splashTarget } from './page/splash_decision';
 import { builtInDevService } from './platform/app_settings';
+import { backgroundTask } from './platform/background_task';
+import { GestureRoot } from './platform/gesture_root';
 import { configOnServingOrigin, servingOrigin } from './platform/serving_origin';
 import { readConfigAsset } from './platform/config_asset';
 import { setDocumentLanguage } from './platform/document_language';
+import { registerServiceWorker } from './platform/service_worker';
 
 /**
  * Reads the configuration asset and stores it under "appconfig", in the background: nothing
@@ -35,6 +40,19 @@ export function loadAssetsJson(read: () => Promise<string> = readConfigAsset): P
       if (config !== undefined && isJsonObject(json)) config.save(json);
     })
     .catch(() => undefined);
+}
+
+/** A tap on the new-items notice: the tab screen anew, on the news tab at the top of its list. */
+function openNewsTab(): void {
+  const navigator = NavigatorKey.navKey;
+  // The splash screen is on its way to the tabs already.
+  if (!navigator.isReady() || navigator.getCurrentRoute()?.name === Routes.root) return;
+  if (splashTarget() === Routes.tab) navigateTo(Routes.paths.tab(), { clearStack: true });
+}
+
+function offerNewVersion(apply: () => void): void {
+  const s = S.current;
+  showActionToast(s.text('newVersionReady'), { label: s.text('reloadApp'), onPress: apply });
 }
 
 const fonts = {
@@ -56,7 +74,8 @@ function AppColumn({ theme, children }: { theme: AppTheme; children: ReactNode }
   if (Platform.OS !== 'web') return children;
   return (
     <View style={[styles.fill, { backgroundColor: theme.dark ? SURROUND.dark : SURROUND.light }]}>
-      <View style={styles.column} testID="app-column">
+      {/* The page's one main landmark, for the landmarks of screen readers. */}
+      <View role="main" style={styles.column} testID="app-column">
         {children}
       </View>
     </View>
@@ -84,28 +103,43 @@ function ApplicationView() {
   );
 }
 
+/**
+ * The page's safe area before it is measured: none, as the page does not ask for the whole
+ * screen (no viewport-fit=cover). With it the screens render with the root instead of a whole
+ * render later, once the provider has measured; the provider still measures and corrects it.
+ */
+function pageSafeArea(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root view: model registry, theme, language, navigator and the toast overlay. */
 export function MainApp() {
   // Texts render at once in the fallback font and switch when the shipped fonts are ready.
   useFonts(fonts);
   useEffect(() => {
+    exposeCacheToPage();
     void loadAssetsJson();
     const stopHiding = hideToastsWithTheirScreen(NavigatorKey.navKey);
+    registerServiceWorker(offerNewVersion);
+    const stopOpening = backgroundTask().onOpen(openNewsTab);
     // Application events are observed for the root view's lifetime; none changes anything.
     const subscription = AppState.addEventListener('change', () => undefined);
     return () => {
       stopHiding();
       subscription.remove();
+      stopOpening();
     };
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={pageSafeArea()}>
         <ModelRegistryProvider providers={providers}>
           <ApplicationView />
         </ModelRegistryProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

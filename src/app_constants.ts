@@ -1,11 +1,7 @@
+import { BRAND_SWATCH, type ColorSwatch } from './common/palette';
 import { appSettings } from './platform/app_settings';
 
-export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-
-export interface ColorSwatch {
-  readonly primary: string;
-  readonly shades: Readonly<Record<SwatchShade, string>>;
-}
+export type { ColorSwatch, SwatchShade } from './common/palette';
 
 /** Application-wide constants. The route table lives in navigation/router_holder. */
 export class App {
@@ -31,19 +27,5 @@ export class App {
   }
 
   /** The brand swatch; its primary is shade 500. */
-  static readonly themeColorData: ColorSwatch = Object.freeze({
-    primary: '#7570FF',
-    shades: Object.freeze({
-      50: '#D1BFF0',
-      100: '#AF93E3',
-      200: '#986CEA',
-      300: '#834BED',
-      400: '#7136DE',
-      500: '#7570FF',
-      600: '#6C31DB',
-      700: '#5F29C1',
-      800: '#551FBC',
-      900: '#430FA2',
-    }),
-  });
+  static readonly themeColorData: ColorSwatch = BRAND_SWATCH;
 }

@@ -17,6 +17,7 @@ function recordingServices(failing?: keyof StartupServices) {
     initTTS: async () => record('initTTS'),
     initTTSSetting: async () => record('initTTSSetting'),
     initDownloads: async () => record('initDownloads'),
+    initNewItemNotifications: async () => record('initNewItemNotifications'),
     configureRoutes: (router) => {
       record('configureRoutes');
       routers.configured = router;
@@ -37,6 +38,7 @@ const ORDER = [
   'initTTS',
   'initTTSSetting',
   'initDownloads',
+  'initNewItemNotifications',
   'configureRoutes',
   'publishRouter',
   'showRootView',
@@ -51,13 +53,16 @@ describe('start-up sequence', () => {
     expect(routers.published).toBe(routers.configured);
   });
 
-  test.each(['initStorage', 'initTTS', 'initTTSSetting', 'initDownloads'] as const)(
-    'a failing %s stops before the root view',
-    async (failing) => {
-      const { calls, services } = recordingServices(failing);
-      await expect(startUp(services)).rejects.toThrow(`${failing} failed`);
-      expect(calls).toEqual(ORDER.slice(0, ORDER.indexOf(failing) + 1));
-      expect(calls).not.toContain('showRootView');
-    },
-  );
+  test.each([
+    'initStorage',
+    'initTTS',
+    'initTTSSetting',
+    'initDownloads',
+    'initNewItemNotifications',
+  ] as const)('a failing %s stops before the root view', async (failing) => {
+    const { calls, services } = recordingServices(failing);
+    await expect(startUp(services)).rejects.toThrow(`${failing} failed`);
+    expect(calls).toEqual(ORDER.slice(0, ORDER.indexOf(failing) + 1));
+    expect(calls).not.toContain('showRootView');
+  });
 });

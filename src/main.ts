@@ -7,6 +7,8 @@ export interface StartupServices {
   initTTS(): Promise<void>;
   initTTSSetting(): Promise<void>;
   initDownloads(): Promise<void>;
+  /** The background look for new items: its work, and its schedule when switched on. */
+  initNewItemNotifications(): Promise<void>;
   configureRoutes(router: Router): void;
   publishRouter(router: Router): void;
   showRootView(): void;
@@ -25,6 +27,7 @@ export async function startUp(services: StartupServices): Promise<void> {
   await services.initTTSSetting();
   const router = new Router();
   await services.initDownloads();
+  await services.initNewItemNotifications();
   services.configureRoutes(router);
   services.publishRouter(router);
   services.showRootView();

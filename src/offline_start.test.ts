@@ -13,6 +13,7 @@ import Toast from 'react-native-toast-message';
 import { buildServer } from '../server/app';
 import { Appconfig } from './config/net/bean/appconfig';
 import { HttpProxy } from './config/net/http_proxy';
+import { DataBaseHelper } from './dao/db_helper';
 import { S } from './generated/l10n';
 import { StorageManager } from './storage/storage_manager';
 import { ErrorType, ViewState } from './model/base/view_state';
@@ -71,6 +72,7 @@ async function newsTab() {
   menu.contentId = ids?.menuId;
   list.contentId = ids?.listId;
   await Promise.all([top.initData(true), menu.initData(true), list.initData(true)]);
+  await DataBaseHelper.settled();
   // The toast is shown right after the current event.
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { event, top, menu, list };

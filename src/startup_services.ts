@@ -4,6 +4,7 @@ import { App } from './app_constants';
 import { appSettings } from './platform/app_settings';
 import type { StartupServices } from './main';
 import { StorageManager } from './storage/storage_manager';
+import { NewItemNotifications } from './model/new_items_model';
 import { setAppRouter } from './navigation/router_holder';
 import { Routes } from './navigation/routes';
 import { downloads } from './platform/downloads';
@@ -19,6 +20,7 @@ export function appStartupServices(showRootView: () => void): StartupServices {
     initTTS: () => TTSUtil().initTTS(),
     initTTSSetting: () => TTSUtil().initSetting(),
     initDownloads: () => downloads().initialize({ debug: true }),
+    initNewItemNotifications: () => NewItemNotifications.start(),
     configureRoutes: (router) => Routes.configureRoutes(router, routeScreens),
     publishRouter: setAppRouter,
     showRootView,

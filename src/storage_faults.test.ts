@@ -14,6 +14,7 @@ import { startService, type RunningService } from '../server/testing/start_servi
 import { loadAssetsJson } from './app';
 import { LoginEvent } from './config/net/bean/login_event';
 import { HttpProxy } from './config/net/http_proxy';
+import { DataBaseHelper } from './dao/db_helper';
 import { appSettings } from './platform/app_settings';
 import { ViewState } from './model/base/view_state';
 import { StorageManager } from './storage/storage_manager';
@@ -58,8 +59,9 @@ async function start(read: () => Promise<string> = async () => assetText()): Pro
   await settled();
 }
 
-/** Lets the writes the app starts without waiting for them reach the file. */
+/** Lets the writes the app starts without waiting for them reach the files. */
 async function settled(): Promise<void> {
+  await DataBaseHelper.settled();
   await StorageManager.localStorage.setItem('_probe', 0);
   await StorageManager.localStorage.deleteItem('_probe');
 }
@@ -379,6 +381,7 @@ describe('a cache database file that is not a database', () => {
     expect(news.viewState).toBe(ViewState.idle);
     expect(ids(news)).toEqual(home);
     expect(contentRequests.get(HOME)).toBe(1);
+    await settled();
     const setAside = readdirSync(docs).filter((name) => name.startsWith(`quorrin_${HOME}.`));
     expect(setAside).toEqual([expect.stringMatching(/^quorrin_1001\.damaged-\d+$/)]);
     expect(await readFile(join(docs, setAside[0]))).toEqual(damaged);

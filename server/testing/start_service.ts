@@ -92,11 +92,13 @@ export interface TestServiceOptions extends Partial<Omit<ServerOptions, 'weChat'
   weChat?: ServerOptions['weChat'] | 'checkout';
   /** Runs before the service listens, where hooks can still be added. */
   beforeListen?(app: FastifyInstance): void;
+  /** A port of its own (a service started again where a page expects it); a free one by default. */
+  port?: number;
 }
 
 /** The development service on 127.0.0.1, port 0, over a temporary data folder. */
 export async function startService(options: TestServiceOptions = {}): Promise<RunningService> {
-  const { weChat = TEST_WECHAT, beforeListen, ...serverOptions } = options;
+  const { weChat = TEST_WECHAT, beforeListen, port: wantedPort = 0, ...serverOptions } = options;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quorrin-service-'));
   const app = await buildServer({
     ...serverOptions,
@@ -104,7 +106,7 @@ export async function startService(options: TestServiceOptions = {}): Promise<Ru
     dataDir,
   });
   beforeListen?.(app);
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: wantedPort });
   const { port } = app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
   return {

@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { App, type ColorSwatch } from '../app_constants';
+import { appBarColor, STANDARD_PALETTES } from './palette';
 import { ThemeHelper, type InputDecorationTheme } from './theme_helper';
 
 /** '#RRGGBB' or '#RRGGBBAA' with its alpha replaced (0 to 255). */
@@ -72,33 +73,9 @@ export interface AppTheme {
   navigation: Theme;
 }
 
-// The toolkit's standard light and dark palettes that the brand rules start from.
-const standard = {
-  light: {
-    background: '#FAFAFA',
-    card: '#FFFFFF',
-    text: '#000000DD',
-    textSecondary: '#0000008A',
-    divider: '#0000001F',
-    disabled: '#00000061',
-    hint: '#00000099',
-    chipBackground: '#0000001F',
-  },
-  dark: {
-    background: '#303030',
-    card: '#424242',
-    text: '#FFFFFF',
-    textSecondary: '#FFFFFFB3',
-    divider: '#FFFFFF1F',
-    disabled: '#FFFFFF62',
-    hint: '#FFFFFF99',
-    chipBackground: '#FFFFFF1F',
-  },
-} as const;
 const STANDARD_ERROR = '#D32F2F';
 /** The red swatch of the standard palette. */
 const ERROR_RED = '#F44336';
-const DARK_APP_BAR = '#212121';
 const ON_DARK = '#FFFFFF';
 
 export interface ThemeOptions {
@@ -110,7 +87,7 @@ export interface ThemeOptions {
 /** A theme for the brand swatch: the standard one of its brightness with the brand's rules. */
 export function buildAppTheme({ dark, swatch, fontFamily }: ThemeOptions): AppTheme {
   const accent = dark ? swatch.shades[700] : swatch.primary;
-  const palette = dark ? standard.dark : standard.light;
+  const palette = dark ? STANDARD_PALETTES.dark : STANDARD_PALETTES.light;
   const font = fontFamily === undefined ? {} : { fontFamily };
   const caption: TextStyle = {
     ...font,
@@ -147,7 +124,7 @@ export function buildAppTheme({ dark, swatch, fontFamily }: ThemeOptions): AppTh
     selection: withAlpha(accent, 60),
     selectionHandle: withAlpha(accent, 60),
     splash: withAlpha(swatch.primary, 50),
-    appBar: dark ? DARK_APP_BAR : swatch.shades[600],
+    appBar: appBarColor(dark, swatch),
     onAppBar: ON_DARK,
     brandSurface: dark ? swatch.shades[700] : swatch.shades[600],
     brandText: dark ? swatch.shades[50] : swatch.shades[600],

@@ -27,6 +27,17 @@ class SharedDatabase {
   }
 }
 
+/** Operations started on any helper and not yet ended; callers start writes without waiting. */
+const unfinished = new Set<Promise<unknown>>();
+
+/** Counts an operation among the unfinished until it ends; the returned promise never fails. */
+function track(operation: Promise<unknown>): Promise<unknown> {
+  const ended = operation.catch(() => undefined);
+  unfinished.add(ended);
+  void ended.then(() => unfinished.delete(ended));
+  return ended;
+}
+
 const openFiles = new WeakMap<SqliteDriver, Map<string, SharedDatabase>>();
 
 function filesOf(driver: SqliteDriver): Map<string, SharedDatabase> {
@@ -102,6 +113,24 @@ export class DataBaseHelper {
   private closed = false;
   private tail: Promise<unknown> = Promise.resolve();
 
+  /**
+   * Resolves once every operation started so far on any helper has ended, those started while
+   * waiting included; failures are not reported here.
+   */
+  static async settled(): Promise<void> {
+    while (unfinished.size > 0) await Promise.allSettled([...unfinished]);
+  }
+
+  /**
+   * Runs `work` once the current task has ended, counted by `settled` from this call on: for a
+   * write whose rows cost more to make than what it would otherwise hold back.
+   */
+  static afterThisTask<T>(work: () => Promise<T>): Promise<T> {
+    const result = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(work);
+    track(result);
+    return result;
+  }
+
   /** Opens the file and its table, or joins the connection another helper holds open. */
   openDb(name: string): Promise<SqliteConnection> {
     return this.inOrder(async () => (await this.use(name)).opening);
@@ -158,7 +187,7 @@ export class DataBaseHelper {
   /** The operations of one helper run in the order they were called. */
   private inOrder<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.tail.then(operation);
-    this.tail = result.catch(() => undefined);
+    this.tail = track(result);
     return result;
   }
 

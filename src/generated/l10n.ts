@@ -1,4 +1,4 @@
-import { useLocales } from 'expo-localization';
+import { getLocales, useLocales, type Locale } from 'expo-localization';
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
 
 import {
@@ -297,13 +297,21 @@ export function resolveLocale(
   return supportedLocales[0];
 }
 
+function appLocales(systemLocales: readonly Locale[]): AppLocale[] {
+  return systemLocales.map((l) => ({
+    languageCode: l.languageCode ?? '',
+    countryCode: l.regionCode,
+  }));
+}
+
 /** The locale shown for the chosen one (none: the system's languages decide). */
 export function useResolvedLocale(locale: AppLocale | null | undefined): AppLocale {
-  const systemLocales = useLocales();
-  return resolveLocale(
-    locale,
-    systemLocales.map((l) => ({ languageCode: l.languageCode ?? '', countryCode: l.regionCode })),
-  );
+  return resolveLocale(locale, appLocales(useLocales()));
+}
+
+/** `useResolvedLocale` outside the view tree, as a start in the background has none. */
+export function resolvedLocale(locale: AppLocale | null | undefined): AppLocale {
+  return resolveLocale(locale, appLocales(getLocales()));
 }
 
 const SContext = createContext<S | undefined>(undefined);

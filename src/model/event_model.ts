@@ -1,6 +1,7 @@
 import type { Event } from '../config/net/bean/event';
 import { HttpProxy } from '../config/net/http_proxy';
 import { ViewStateEventModel } from './base/view_state_event_model';
+import { prefetched } from './login_prefetch';
 
 /** One event by id. */
 export class EventModel extends ViewStateEventModel<Event> {
@@ -9,8 +10,9 @@ export class EventModel extends ViewStateEventModel<Event> {
   }
 
   async loadData(): Promise<Event | undefined> {
-    if (!this.eventId) return undefined;
-    return HttpProxy.instance.getEvent(this.eventId);
+    const eventId = this.eventId;
+    if (!eventId) return undefined;
+    return prefetched('event', eventId, () => HttpProxy.instance.getEvent(eventId));
   }
 
   protected override loadCached(): Promise<Event | undefined> {

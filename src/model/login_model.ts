@@ -5,6 +5,7 @@ import { S } from '../generated/l10n';
 import { StorageManager } from '../storage/storage_manager';
 import { kLoginAccountID, replyObject, replyText, storeAccount } from './account_reply';
 import { ViewStateModel } from './base/view_state_model';
+import { prefetchNewsTab } from './login_prefetch';
 import { readPreference } from './preference_read';
 import type { UserModel } from './user_model';
 
@@ -33,6 +34,9 @@ export class LoginModel extends ViewStateModel {
         return false;
       }
       storeAccount(this.userModel, { user, profile: replyObject(reply, 'profile2'), gid });
+      // A completed profile leads to the tabs: their first replies are asked for at once, and
+      // the tabs are drawn once those requests have left rather than before.
+      if (this.userModel.user?.sex !== '0') await prefetchNewsTab();
       this.setIdle();
       return true;
     } catch (e) {

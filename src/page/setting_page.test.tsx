@@ -3,7 +3,11 @@ import { useColorScheme } from 'react-native';
 
 import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
+import { setBackgroundTask } from '../platform/background_task';
+import { FakeBackgroundTask } from '../platform/background_task/fake';
 import { setPackageInfo } from '../platform/package_info';
+import { setPermissions, type PermissionStatus } from '../platform/permissions';
+import { FakePermissions } from '../platform/permissions/fake';
 import { PlatformUtils } from '../utils/platform_utils';
 import { recordShownPaths, recordToasts, renderScreen } from '../testing/account_screens';
 import { screenMessagesEn } from '../generated/intl/messages_en';
@@ -47,6 +51,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   setPackageInfo();
+  setPermissions();
+  setBackgroundTask();
   jest.restoreAllMocks();
 });
 
@@ -114,5 +120,53 @@ describe('settings screen', () => {
     await waitFor(() => expect(navigations).toEqual([{ path: '/login', mode: 'clearStack' }]));
     expect(StorageManager.localStorage.getItem('_keyGID')).toBeUndefined();
     expect(StorageManager.sharedPreferences.getString('_keyLoginAccountID')).toBe('12345');
+  });
+});
+
+describe('the new-item notifications switch', () => {
+  const row = () => screen.getByRole('switch', { name: 'New item notifications' });
+
+  function platform(answer: PermissionStatus) {
+    const permissions = new FakePermissions('granted', answer);
+    const task = new FakeBackgroundTask();
+    setPermissions(permissions);
+    setBackgroundTask(task);
+    return { permissions, task };
+  }
+
+  test('is off at first; on once the system allows notifications, and off again', async () => {
+    const { permissions, task } = platform('granted');
+    const { toasts } = await open();
+    expect(row()).not.toBeChecked();
+    await fireEvent.press(row());
+    await waitFor(() => expect(task.scheduled).toBe(true));
+    expect(row()).toBeChecked();
+    expect(permissions.notificationRequests).toBe(1);
+    expect(StorageManager.sharedPreferences.getBool('kNewItemNotifications')).toBe(true);
+    expect(toasts).toEqual([]);
+
+    await fireEvent.press(row());
+    expect(row()).not.toBeChecked();
+    await waitFor(() => expect(task.scheduled).toBe(false));
+    expect(StorageManager.sharedPreferences.getBool('kNewItemNotifications')).toBe(false);
+  });
+
+  test.each([
+    ['denied', screenMessagesEn.newItemNotificationsDenied],
+    ['permanentlyDenied', screenMessagesEn.newItemNotificationsBlocked],
+  ] as const)('a refusal (%s) turns it back off and says why', async (answer, text) => {
+    const { task } = platform(answer);
+    const { toasts } = await open();
+    await fireEvent.press(row());
+    await waitFor(() => expect(toasts).toEqual([{ text, position: 'bottom' }]));
+    expect(row()).not.toBeChecked();
+    expect(task.scheduled).toBe(false);
+    expect(StorageManager.sharedPreferences.getBool('kNewItemNotifications')).toBe(false);
+  });
+
+  test('shows a switch turned on before', async () => {
+    platform('granted');
+    await open({ prefs: { kNewItemNotifications: true } });
+    expect(row()).toBeChecked();
   });
 });

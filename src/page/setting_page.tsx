@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { useAppTheme } from '../common/theme';
-import { useS } from '../generated/l10n';
+import { useS, type S } from '../generated/l10n';
 import { useAppModel } from '../model/provider_manager';
 import { LocaleModel } from '../model/locale_model';
+import { NewItemNotifications } from '../model/new_items_model';
 import { signOut } from '../model/sign_out';
 import { ThemeModel } from '../model/theme_model';
 import { showAccountToast } from '../panel/login/account_feedback';
@@ -30,6 +31,47 @@ function useVersionText(): string {
     };
   }, []);
   return text;
+}
+
+/**
+ * The new-items switch. Turning it on shows it on while the system asks; a refusal turns it
+ * back off and says why.
+ */
+function useNewItemSwitch(s: S): { on: boolean; toggle: () => void } {
+  const [on, setOn] = useState(() => NewItemNotifications.enabled);
+  const asking = useRef(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const toggle = () => {
+    if (asking.current) return;
+    if (on) {
+      setOn(false);
+      NewItemNotifications.switchOff().catch(() => undefined);
+      return;
+    }
+    asking.current = true;
+    setOn(true);
+    NewItemNotifications.switchOn()
+      .catch(() => 'denied' as const)
+      .then((answer) => {
+        asking.current = false;
+        if (answer === 'granted') return;
+        if (live.current) setOn(false);
+        showAccountToast(
+          s.text(
+            answer === 'permanentlyDenied'
+              ? 'newItemNotificationsBlocked'
+              : 'newItemNotificationsDenied',
+          ),
+        );
+      });
+  };
+  return { on, toggle };
 }
 
 /** An iOS-style switch, drawn only: the whole row is the control. */
@@ -104,6 +146,7 @@ export function SettingPage() {
   const systemDark = useColorScheme() === 'dark';
   const versionText = useVersionText();
   const [languagesOpen, setLanguagesOpen] = useState(false);
+  const newItems = useNewItemSwitch(s);
 
   const switchDarkMode = () => {
     // The client already follows a dark system; the user's choice cannot override it.
@@ -181,6 +224,14 @@ export function SettingPage() {
           </View>
         )}
         <SettingRow icon="lock" title={s.privacy} />
+        <SettingRow
+          icon="notifications"
+          title={s.text('newItemNotifications')}
+          accessibilityRole="switch"
+          checked={newItems.on}
+          onPress={newItems.toggle}
+          trailing={<SwitchPicture on={newItems.on} />}
+        />
         <Text style={[styles.version, { color: theme.colors.text }]}>{version}</Text>
         <Pressable
           accessibilityRole="button"

@@ -43,7 +43,9 @@ async function seedCache(id: string, itemIds: string[]) {
   await db.close(`quorrin_${id}`);
 }
 
+/** The cached list once every write started so far has ended. */
 async function cachedIds(id: string) {
+  await DataBaseHelper.settled();
   const db = new DataBaseHelper();
   const rows = await db.getTotalList(`quorrin_${id}`);
   await db.close(`quorrin_${id}`);
@@ -318,7 +320,7 @@ describe('content cache', () => {
     expect(server.requests.length).toBe(before);
   });
 
-  test('page 0 replaces the cached list, later pages append, each written before returning', async () => {
+  test('page 0 replaces the cached list, later pages append', async () => {
     await seedCache('1001', ['old']);
     server.answer = ok({ chat: chats('a', 'b') });
     expect(ids(await proxy.getCommandContent('1001', 0, true))).toEqual(['a', 'b']);
@@ -329,6 +331,60 @@ describe('content cache', () => {
     expect(await cachedIds('1001')).toEqual(['a', 'b', 'c']);
     const cachedChats = await proxy.getCommandContent('1001', 0, false);
     expect(cachedChats.map((c) => c.title)).toEqual(['ta', 'tb', 'tc']);
+  });
+
+  test('the lists are returned before their copies are written; settled() waits for the writes', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const inner = nodeSqliteDriver(dbDir);
+    setSqliteDriver({
+      ...inner,
+      async open(name) {
+        const connection = await inner.open(name);
+        return {
+          ...connection,
+          transaction: async (steps) => (await held, connection.transaction(steps)),
+        };
+      },
+    });
+    const location = [{ ID: 'e1' }];
+    server.answer = reply({ ret: 'true', auto: { chat: chats('a', 'b'), location }, location });
+    let done = false;
+    try {
+      expect(ids(await proxy.getCommandContent('1001', 0, true))).toEqual(['a', 'b']);
+      expect((await proxy.getEvent('e1'))?.iD).toBe('e1');
+      expect(ids(await proxy.getTopPanel('t1'))).toEqual(['e1']);
+      void DataBaseHelper.settled().then(() => (done = true));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(done).toBe(false);
+    } finally {
+      release();
+    }
+    await DataBaseHelper.settled();
+    expect(await cachedIds('1001')).toEqual(['a', 'b']);
+    expect((await proxy.getCachedEvent('e1'))?.iD).toBe('e1');
+    expect(ids(await proxy.getCachedPanel('top', 't1'))).toEqual(['e1']);
+  });
+
+  test('a reply is handed over before its copy is enciphered, which settled() waits for', async () => {
+    const enciphered = jest.spyOn(AESCipher, 'encrypt');
+    const location = [{ ID: 'e1' }];
+    server.answer = reply({ ret: 'true', auto: { chat: chats('a'), location }, location });
+    try {
+      for (const load of [
+        () => proxy.getCommandContent('1001', 0, true),
+        () => proxy.getEvent('e1'),
+        () => proxy.getTopPanel('t1'),
+      ]) {
+        enciphered.mockClear();
+        await load();
+        expect(enciphered).not.toHaveBeenCalled();
+        await DataBaseHelper.settled();
+        expect(enciphered).toHaveBeenCalled();
+      }
+    } finally {
+      enciphered.mockRestore();
+    }
   });
 
   test.each([

@@ -89,8 +89,12 @@ const COPIES = `${App.APPNAME}-replies`;
 
 type CopyKind = 'event' | 'top' | 'menu';
 
+/** The last write started on each cache file: a read waits for it, so it reads what was written. */
+const lastWrites = new Map<string, Promise<void>>();
+
 /** Every readable row of a cache file; the connection is let go of afterwards. */
 async function readRows(name: string): Promise<ChatRow[]> {
+  await lastWrites.get(name);
   const db = new DataBaseHelper();
   try {
     return await db.getTotalList(name);
@@ -99,16 +103,27 @@ async function readRows(name: string): Promise<ChatRow[]> {
   }
 }
 
-/** A cache write whose failure costs only the cached copy: it is logged, never raised. */
-async function writeRows(name: string, write: (db: DataBaseHelper) => Promise<unknown>) {
-  const db = new DataBaseHelper();
-  try {
-    await write(db);
-  } catch (error) {
-    debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
-  } finally {
-    await closeQuietly(db, name);
-  }
+/**
+ * A cache write whose failure costs only the cached copy: it is logged, never raised. Its rows
+ * are made (enciphered) once the current task has ended, so that the requests and the drawing a
+ * reply leads to go first.
+ */
+function writeRows(name: string, write: (db: DataBaseHelper) => Promise<unknown>): Promise<void> {
+  const written = DataBaseHelper.afterThisTask(async () => {
+    const db = new DataBaseHelper();
+    try {
+      await write(db);
+    } catch (error) {
+      debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
+    } finally {
+      await closeQuietly(db, name);
+    }
+  });
+  lastWrites.set(name, written);
+  void written.then(() => {
+    if (lastWrites.get(name) === written) lastWrites.delete(name);
+  });
+  return written;
 }
 
 function recordOfRow<K extends 'Chat' | 'List<Event>'>(
@@ -129,12 +144,14 @@ function recordOfRow<K extends 'Chat' | 'List<Event>'>(
 /** Keeps the events of a reply, enciphered as the content rows are, for an offline start. */
 function keepCopy(kind: CopyKind, id: string, events: Event[]): Promise<void> {
   const itemId = `${kind}:${id}`;
-  const row: ChatRow = {
-    item_id: itemId,
-    create_time: String(nowMillis()),
-    content: AESCipher.encrypt(itemId, encodeJson(events)),
-  };
-  return writeRows(COPIES, (db) => db.replaceItem(COPIES, row));
+  const createTime = String(nowMillis());
+  return writeRows(COPIES, (db) =>
+    db.replaceItem(COPIES, {
+      item_id: itemId,
+      create_time: createTime,
+      content: AESCipher.encrypt(itemId, encodeJson(events)),
+    }),
+  );
 }
 
 async function readCopy(kind: CopyKind, id: string): Promise<Event[]> {
@@ -244,36 +261,25 @@ export class HttpProxy {
     page: number,
     forces: boolean,
   ): Promise<ContentPage> {
-    const name = cacheName(id);
     if (!forces) {
       const cached = await this.getCachedContent(id);
       if (cached.length > 0) return cached;
     }
-    const reply = replyObject(
-      (
-        await this.contentRequest(() => [
-          ['action', 'iCMD'],
-          ['id', id],
-          ['message', ':'],
-          ['lg', LG],
-          ['gid', this.gid],
-          ['udid', this.udid],
-          ['maxcount', '20'],
-          ['page', page],
-          ['sig', this.sig],
-          ['np', page * PAGE_SIZE],
-        ])
-      ).data,
-    );
-    if (!succeeded(reply)) return [];
-    const served = recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
+    const served = await this.commandPage(id, page);
+    if (served === undefined) return [];
     const chats = withIds(served, id);
-    await this.cache(
-      name,
-      page,
-      chats.map((chat) => chat.toMap(chat)),
-    );
+    // The page is shown without waiting for its cached copy (DataBaseHelper.settled waits).
+    void this.cache(cacheName(id), page, chats);
     return chats.length === served.length ? chats : Object.assign(chats, { served: served.length });
+  }
+
+  /**
+   * A page of a content list from the service, leaving the cache as it is: a look for new items
+   * must not change the list the screens read by position.
+   */
+  async peekCommandContent(id: string | undefined, page: number): Promise<Chat[]> {
+    const served = await this.commandPage(id, page);
+    return served === undefined ? [] : withIds(served, id);
   }
 
   /** The cached list of a content id, without a request; rows that cannot be read are left out. */
@@ -349,7 +355,7 @@ export class HttpProxy {
     );
     if (!succeeded(reply)) return undefined;
     const event = firstEvent(reply);
-    await keepCopy('event', eventId, [event]);
+    void keepCopy('event', eventId, [event]);
     return event;
   }
 
@@ -496,7 +502,7 @@ export class HttpProxy {
     );
     if (!succeeded(reply)) return [];
     const events = recordsAt(objectAt(reply, 'auto'), 'location', 'Event');
-    await keepCopy(kind, id, events);
+    void keepCopy(kind, id, events);
     return events;
   }
 
@@ -509,11 +515,34 @@ export class HttpProxy {
     return http.getQuery(HttpProxy.SERVICE_API, params());
   }
 
-  private async cache(name: string, page: number, rows: ChatRow[]) {
-    if (page !== 0 && rows.length === 0) return;
-    await writeRows(name, (db) =>
-      page === 0 ? db.replaceAll(name, rows) : db.saveAll(name, rows),
+  /** The items a page of a content list is served with; none when the reply reports no success. */
+  private async commandPage(id: string | undefined, page: number): Promise<Chat[] | undefined> {
+    const reply = replyObject(
+      (
+        await this.contentRequest(() => [
+          ['action', 'iCMD'],
+          ['id', id],
+          ['message', ':'],
+          ['lg', LG],
+          ['gid', this.gid],
+          ['udid', this.udid],
+          ['maxcount', '20'],
+          ['page', page],
+          ['sig', this.sig],
+          ['np', page * PAGE_SIZE],
+        ])
+      ).data,
     );
+    if (!succeeded(reply)) return undefined;
+    return recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
+  }
+
+  private async cache(name: string, page: number, chats: Chat[]) {
+    if (page !== 0 && chats.length === 0) return;
+    await writeRows(name, (db) => {
+      const rows = chats.map((chat) => chat.toMap(chat));
+      return page === 0 ? db.replaceAll(name, rows) : db.saveAll(name, rows);
+    });
   }
 
   private makeIdentity(): string {

@@ -224,6 +224,16 @@ export const screenMessagesEn = {
   introduction: 'Introduction',
   tipIntroduction: 'Say something nice.',
   systemDarkMode: 'The system is in dark mode, so the app is too',
+  newItemNotifications: 'New item notifications',
+  newItemNotificationsDenied: 'Notifications were not allowed, so the switch stays off',
+  newItemNotificationsBlocked:
+    'Notifications are blocked for this app: allow them in the settings, then turn the switch on',
+  newItemsOne: '1 new item',
+  // {count} is the number of new items.
+  newItemsMany: '{count} new items',
+  newItemsChannel: 'New items',
+  newVersionReady: 'A new version is ready',
+  reloadApp: 'Reload',
 } satisfies Record<string, string>;
 
 export type ScreenMessageKey = keyof typeof screenMessagesEn;

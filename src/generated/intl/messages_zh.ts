@@ -221,4 +221,12 @@ export const screenMessagesZh: Readonly<Record<ScreenMessageKey, string>> = {
   introduction: '个人简介',
   tipIntroduction: '说点什么吧.',
   systemDarkMode: '检测到系统为暗黑模式,已为你自动切换',
+  newItemNotifications: '新内容通知',
+  newItemNotificationsDenied: '未获准发送通知，开关保持关闭',
+  newItemNotificationsBlocked: '本应用的通知已被禁止：请先在设置中允许通知，再打开开关',
+  newItemsOne: '1 条新内容',
+  newItemsMany: '{count} 条新内容',
+  newItemsChannel: '新内容',
+  newVersionReady: '新版本已就绪',
+  reloadApp: '重新加载',
 };

@@ -1,7 +1,15 @@
-import type { NotificationPermissionLayer } from './types';
+import type { NotificationPermissionLayer, NotificationPermissionStatus } from './types';
 
-// The browser build shows no system notifications, so there is nothing to ask for.
+function statusOf(permission: NotificationPermission): NotificationPermissionStatus {
+  if (permission === 'granted') return 'granted';
+  return permission === 'denied' ? 'denied' : 'unknown';
+}
+
+// A browser asks for notifications only when the person acts for them (the settings switch asks
+// through the permissions layer); a prompt as a screen opens is what browsers hold against a
+// page, so the tab screen's request at its start asks nothing here.
 export const notificationPermission = {
-  status: async () => 'granted',
+  status: async () =>
+    typeof Notification === 'undefined' ? 'denied' : statusOf(Notification.permission),
   request: async () => undefined,
 } satisfies NotificationPermissionLayer;

@@ -1,13 +1,22 @@
 import type { PermissionStatus, PermissionsLayer } from './types';
 
-/** Answers a fixed status and counts the requests. */
+/** Answers fixed statuses and counts the requests. */
 export class FakePermissions implements PermissionsLayer {
   storageRequests = 0;
+  notificationRequests = 0;
 
-  constructor(public storageStatus: PermissionStatus = 'granted') {}
+  constructor(
+    public storageStatus: PermissionStatus = 'granted',
+    public notificationStatus: PermissionStatus = 'granted',
+  ) {}
 
   async requestStorage(): Promise<PermissionStatus> {
     this.storageRequests++;
     return this.storageStatus;
+  }
+
+  async requestNotifications(): Promise<PermissionStatus> {
+    this.notificationRequests++;
+    return this.notificationStatus;
   }
 }

@@ -1,6 +1,17 @@
+import * as Notifications from 'expo-notifications';
+import { IosAuthorizationStatus } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { permissions } from './index';
+
+// The system's permission calls, answered by each test.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));
+const getPermissions = jest.mocked(Notifications.getPermissionsAsync);
+const requestPermissions = jest.mocked(Notifications.requestPermissionsAsync);
 
 describe('storage permission', () => {
   let check: jest.SpyInstance;
@@ -44,4 +55,54 @@ describe('storage permission', () => {
     await expect(permissions().requestStorage()).resolves.toBe('granted');
     expect(request).not.toHaveBeenCalled();
   });
+});
+
+describe('notification permission', () => {
+  type Answer = Awaited<ReturnType<typeof Notifications.getPermissionsAsync>>;
+  const answer = (
+    status: 'granted' | 'denied' | 'undetermined',
+    canAskAgain: boolean,
+    iosStatus?: IosAuthorizationStatus,
+  ): Answer =>
+    ({
+      status,
+      granted: status === 'granted',
+      canAskAgain,
+      expires: 'never',
+      ...(iosStatus === undefined ? {} : { ios: { status: iosStatus } }),
+    }) as Answer;
+
+  beforeEach(() => {
+    getPermissions.mockReset();
+    requestPermissions.mockReset();
+  });
+
+  test.each([
+    ['granted', answer('granted', true)],
+    ['granted', answer('denied', true, IosAuthorizationStatus.PROVISIONAL)],
+    ['permanentlyDenied', answer('denied', false)],
+  ] as const)(
+    'answers %s from the state the system holds, without a dialog',
+    async (expected, state) => {
+      getPermissions.mockResolvedValue(state);
+      await expect(permissions().requestNotifications()).resolves.toBe(expected);
+      expect(requestPermissions).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['granted', answer('granted', true)],
+    ['denied', answer('denied', true)],
+    ['permanentlyDenied', answer('denied', false)],
+  ] as const)(
+    'asks the user while it may, for alerts, badges and sounds: %s',
+    async (expected, reply) => {
+      getPermissions.mockResolvedValue(answer('undetermined', true));
+      requestPermissions.mockResolvedValue(reply);
+      await expect(permissions().requestNotifications()).resolves.toBe(expected);
+      expect(requestPermissions).toHaveBeenCalledWith({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import * as Notifications from 'expo-notifications';
+import { IosAuthorizationStatus } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { PermissionStatus, PermissionsLayer } from './types';
 
@@ -13,6 +15,16 @@ function statusOf(result: string): PermissionStatus {
   return 'denied';
 }
 
+function notificationStatusOf(
+  permission: Notifications.NotificationPermissionsStatus,
+): PermissionStatus {
+  // Provisional: quiet notices in the notification centre, which is what was asked for.
+  if (permission.granted || permission.ios?.status === IosAuthorizationStatus.PROVISIONAL) {
+    return 'granted';
+  }
+  return permission.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
 const platformPermissions = {
   async requestStorage() {
     if (Platform.OS !== 'android') return 'granted';
@@ -20,6 +32,15 @@ const platformPermissions = {
     const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
     if (await PermissionsAndroid.check(permission)) return 'granted';
     return statusOf(await PermissionsAndroid.request(permission));
+  },
+  async requestNotifications() {
+    const current = notificationStatusOf(await Notifications.getPermissionsAsync());
+    if (current !== 'denied') return current;
+    return notificationStatusOf(
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
+    );
   },
 } satisfies PermissionsLayer;
 

@@ -1,0 +1,2 @@
+/** An installed app has no page for a browser test to ask. */
+export function exposeCacheToPage(): void {}

@@ -1,0 +1,5 @@
+/**
+ * The browser build's service worker, which keeps the app's files for starts without the
+ * network. Device builds carry their files with them: nothing to register.
+ */
+export function registerServiceWorker(_onUpdateReady: (apply: () => void) => void): void {}
