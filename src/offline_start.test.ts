@@ -21,7 +21,7 @@ import { EventModel } from './model/event_model';
 import { KMenuPanelModel } from './model/k_menu_panel_model';
 import { NewsModel } from './model/news_model';
 import { TopPanelModel } from './model/top_panel_model';
-import { derivedIds } from './page/content_dispatch';
+import { derivedIds } from './model/derived_ids';
 import { setHttpTransport } from './platform/http';
 import { memoryPreferencesDriver } from './platform/storage/fake';
 import { nodeFileDriver } from './testing/node_file_driver';

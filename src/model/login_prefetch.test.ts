@@ -9,7 +9,7 @@ import { startService, type RunningService } from '../../server/testing/start_se
 import { HttpProxy } from '../config/net/http_proxy';
 import { DataBaseHelper } from '../dao/db_helper';
 import { StorageManager } from '../storage/storage_manager';
-import { derivedIds } from '../page/content_dispatch';
+import { derivedIds } from './derived_ids';
 import { passwordLoginEvent } from '../panel/login/login_events';
 import { setClock } from '../platform/clock';
 import { setHttpTransport } from '../platform/http';

@@ -22,12 +22,8 @@ import { VideoReviewPanelItem } from '../panel/holder/video_review_panel_item';
 import { BannerImage } from '../widget/banner_image';
 import { ProviderWidget2 } from '../widget/provider_widget';
 import { ViewStateErrorWidget } from '../widget/view_state_widgets';
-import {
-  derivedIds,
-  type TimeLineEntry,
-  timeLineEntries,
-  timeLineTileOf,
-} from './content_dispatch';
+import { derivedIds } from '../model/derived_ids';
+import { type TimeLineEntry, timeLineEntries, timeLineTileOf } from './content_dispatch';
 import { BusySpinner, ContentList, keyed } from './content_list';
 
 const TOP_MENU_HEIGHT = 40;
