@@ -103,7 +103,7 @@ module.exports = {
       severity: 'error',
       comment: 'A platform layer is handed what it needs (colours, texts, settings) by the app.',
       from: { path: '^src/platform/', pathNot: TEST_FILE },
-      to: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/byte_codecs/'] },
     },
     {
       name: 'platform-through-front-file',
@@ -154,7 +154,7 @@ module.exports = {
         'The development service runs apart from the app; the byte codecs are the one piece ' +
         'both use, so that the service writes exactly what the client reads.',
       from: { path: '^server/' },
-      to: { path: '^src/', pathNot: '^src/platform/byte_codecs/' },
+      to: { path: '^src/', pathNot: '^src/byte_codecs/' },
     },
   ],
   options: {

@@ -1,4 +1,4 @@
-import { CodecError } from '../byte_codecs';
+import { CodecError } from '../../byte_codecs';
 import type { CipherEngine } from './types';
 
 interface StreamCipher {

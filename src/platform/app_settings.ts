@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { onServingOrigin, servingOrigin } from '../serving_origin';
+import { onServingOrigin, servingOrigin } from './serving_origin';
 
 /** Deployment settings, filled by app.config.ts from .settings.json or the environment. */
 export interface AppSettings {
