@@ -5,7 +5,7 @@
 // From the top down, each layer imports only the layers below it:
 //   the app shell (src/*.ts*) > screens (page/) > panels (panel/) > widgets (widget/) > models
 //   > navigation, the service client (config/net/) and the cache (dao/) > records (bean/)
-//   > local storage (storage/) > platform services (platform/).
+//   > local storage (storage/) > platform services (platform/) > byte codecs (byte_codecs/).
 // Beside them, theme, toast, texts, the JSON codec and utilities (common/, generated/, utils/)
 // serve every layer and import none of the app's layers; app_constants.ts is such a leaf too.
 const TEST_FILE = '\\.(test|fuzz\\.test)\\.tsx?$';
@@ -104,6 +104,13 @@ module.exports = {
       comment: 'A platform layer is handed what it needs (colours, texts, settings) by the app.',
       from: { path: '^src/platform/', pathNot: TEST_FILE },
       to: { path: '^src/', pathNot: ['^src/platform/', '^src/byte_codecs/'] },
+    },
+    {
+      name: 'codecs-import-nothing',
+      severity: 'error',
+      comment: 'The byte codecs serve the platform layer and the development service alike.',
+      from: { path: '^src/byte_codecs/', pathNot: TEST_FILE },
+      to: { path: '^src/', pathNot: '^src/byte_codecs/' },
     },
     {
       name: 'platform-through-front-file',

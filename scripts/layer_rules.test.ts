@@ -167,6 +167,12 @@ const plants: [string, Files, string, [string, string]][] = [
     ['src/platform/clock/planted.ts', 'src/platform/sqlite/expo_driver'],
   ],
   [
+    'the byte codecs importing a platform service',
+    { 'src/byte_codecs/planted.ts': "export * from '../platform/clock';" },
+    'codecs-import-nothing',
+    ['src/byte_codecs/planted.ts', 'src/platform/clock'],
+  ],
+  [
     'app code importing a development dependency',
     { 'src/utils/planted.ts': "export { default } from 'better-sqlite3';" },
     'product-imports-no-dev-dependency',
