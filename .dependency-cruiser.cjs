@@ -4,7 +4,7 @@
 //
 // From the top down, each layer imports only the layers below it:
 //   the app shell (src/*.ts*) > screens (page/) > panels (panel/) > widgets (widget/) > models
-//   > navigation, the service client (config/net/) and the cache (dao/) > records (bean/)
+//   > navigation, the service client (config/net/) and the cache (cache/, dao/) > records (bean/)
 //   > local storage (storage/) > platform services (platform/) > byte codecs (byte_codecs/).
 // Beside them, theme, toast, texts, the JSON codec and utilities (common/, generated/, utils/)
 // serve every layer and import none of the app's layers; app_constants.ts is such a leaf too.
@@ -26,7 +26,7 @@ const WIDGETS = '^src/widget/';
 const MODELS = '^src/model/';
 const NAVIGATION = '^src/navigation/';
 const SERVICE = '^src/config/net/(?!bean/)';
-const CACHE = '^src/dao/';
+const CACHE = '^src/(dao|cache)/';
 const RECORDS = '^src/config/net/bean/';
 const STORAGE = '^src/storage/';
 const SHARED = '^src/(common|generated|utils)/';
