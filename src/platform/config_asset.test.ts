@@ -15,7 +15,7 @@ import { readConfigAsset } from './config_asset';
 import { memoryPreferencesDriver } from './storage/fake';
 import { nodeFileDriver } from '../testing/node_file_driver';
 
-const root = join(__dirname, '..', '..', '..');
+const root = join(__dirname, '..', '..');
 
 /** A deployment's asset with values whose written form a JavaScript object would lose. */
 const DEPLOYED = `{
