@@ -63,15 +63,21 @@ const score = (lhr: Result, category: string) =>
 const metric = (lhr: Result, audit: string) => lhr.audits[audit]?.numericValue ?? NaN;
 
 /**
- * Empties the browser's HTTP cache and leaves the origin's storage: every run downloads the page
- * afresh, as a first visit does, and the news tab stays signed in.
+ * Empties the browser's HTTP cache and takes out the service worker with its cache, leaving the
+ * rest of the origin's storage: every run downloads the page afresh, as a first visit does, and
+ * the news tab stays signed in.
  */
-async function clearHttpCache(chrome: LaunchedChrome): Promise<void> {
+async function clearHttpCache(chrome: LaunchedChrome, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   try {
     const context = browser.contexts()[0];
     const page = await context.newPage();
-    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    const session = await context.newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await session.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
     await page.close();
   } finally {
     await browser.close();
@@ -84,7 +90,7 @@ async function audit(
   url: string,
   config: object | undefined,
 ): Promise<Result> {
-  await clearHttpCache(chrome);
+  await clearHttpCache(chrome, new URL(url).origin);
   const { lhr } = await run(
     url,
     {

@@ -11,7 +11,7 @@ import { AESCipher } from '../src/utils/aes_cipher';
 import { benchRows, PLAIN_INSERT, PLAIN_SELECT, PLAIN_TABLE } from './cache_rows';
 import { runAbuseLoadCheck } from './abuse_load';
 import { runFeedLoadBench } from './feed_load';
-import { runFeedScrollBench } from './feed_scroll';
+import { INPUTS, runFeedScrollBench } from './feed_scroll';
 import { runFirstContentBench, SPLASH_DURATION_MS } from './first_content';
 import { runHermesCipherBench } from './hermes_cipher';
 import { runLighthouseBench, type LighthouseFigures } from './lighthouse';
@@ -257,22 +257,29 @@ async function main(): Promise<void> {
             target: 1,
           },
         ]),
-    {
-      figure: `scrolling 1000 items, CPU 4x, page frames (${scroll.counted}/${scroll.swipes} swipes)`,
-      value: `${(scroll.frames * 100).toFixed(1)} %`,
-      floor: `idle ${(scroll.floor * 100).toFixed(1)} %`,
-      ratio: scroll.frames / scroll.floor,
-      target: 0.95,
-      atLeast: true,
-    },
-    {
-      figure: 'scrolling, compositor frames',
-      value: `${(scroll.compositor * 100).toFixed(1)} %`,
-      floor: `idle ${(scroll.floor * 100).toFixed(1)} %`,
-      ratio: scroll.compositor / scroll.floor,
-      target: 0.95,
-      atLeast: true,
-    },
+    ...INPUTS.flatMap((input): Row[] => {
+      const by = scroll.scroll[input];
+      const swipes = `${by.counted}/${by.swipes} swipes`;
+      return [
+        {
+          figure: `scrolling 1000 items by ${input}, CPU 4x, page frames (${swipes})`,
+          value: `${(by.frames * 100).toFixed(1)} %`,
+          floor: `idle ${(by.floor * 100).toFixed(1)} %`,
+          ratio: by.ratio,
+          target: 0.95,
+          atLeast: true,
+        },
+        {
+          // Without smooth scrolling a wheel moves the list once a notch, and the compositor
+          // draws only what moved: by wheel this figure follows the notches, not the page.
+          figure: `scrolling by ${input}, compositor frames`,
+          value: `${(by.compositor * 100).toFixed(1)} %`,
+          floor: `idle ${(by.floor * 100).toFixed(1)} %`,
+          ratio: by.compositorRatio,
+          ...(input === 'finger' ? { target: 0.95, atLeast: true } : {}),
+        },
+      ];
+    }),
     {
       figure: 'JS heap after 1000 items',
       value: `${(scroll.heapFirstMb * scroll.heap1000).toFixed(1)} MB`,

@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE } from './browser';
@@ -48,7 +50,9 @@ async function finish(page: Page, last: () => Promise<unknown>, options: DragOpt
 
 /**
  * A finger on the screen, moved `dy` down (or up, when negative) and lifted: raw touch reports,
- * the browser doing its own panning and cancelling the pointer as it does for a real hand.
+ * the browser doing its own panning, flinging and cancelling the pointer as it does for a real
+ * hand. The hand reports at its own pace however busy the page is; the browser queues the
+ * reports and merges them as it does a touchscreen's.
  */
 export async function fingerDrag(
   page: Page,
@@ -58,17 +62,20 @@ export async function fingerDrag(
 ): Promise<void> {
   const pace = options.pace ?? PACES.medium;
   const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    await touch('touchStart', [from]);
+    const reports: Promise<unknown>[] = [];
+    const started = Date.now();
     let at = from;
-    const moveTo = (to: Point) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
     for (at of path(from, dy, pace)) {
-      await moveTo(at);
-      await page.waitForTimeout(pace.intervalMs);
+      reports.push(touch('touchMove', [at]));
+      await sleep(Math.max(0, started + reports.length * pace.intervalMs - Date.now()));
     }
-    await finish(page, () => moveTo(at), options);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (options.rest || options.beforeLift) await Promise.all(reports);
+    await finish(page, () => touch('touchMove', [at]), options);
+    await Promise.all([...reports, touch('touchEnd', [])]);
   } finally {
     await cdp.detach();
   }
