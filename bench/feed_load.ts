@@ -7,7 +7,7 @@ import { cpus, loadavg } from 'node:os';
 import { createInterface } from 'node:readline';
 
 import { CONTENT_IDS, DEMO_ACCOUNTS } from '../server/seed';
-import { serviceQuery, startService } from '../server/testing/service';
+import { serviceQuery, startService } from '../server/testing/start_service';
 
 const FEED_CONNECTIONS = 50;
 const FLOOD_CONNECTIONS = 10;

@@ -14,7 +14,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/browser';
 import { fingerDrag, type Pace, type Point } from '../e2e/touch';
 import { CONTENT_IDS } from '../server/seed';
-import { startService } from '../server/testing/service';
+import { startService } from '../server/testing/start_service';
 import { signedInStore } from '../src/testing/fixtures';
 import { median } from './medians';
 import { ensureWebBuild } from './web_build';

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { launchChromium, phoneContext } from '../e2e/browser';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
-import { startService } from '../server/testing/service';
+import { startService } from '../server/testing/start_service';
 import { ensureWebBuild } from './web_build';
 import { median } from './medians';
 

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/browser';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
-import { startService } from '../server/testing/service';
+import { startService } from '../server/testing/start_service';
 import { median } from './medians';
 import { ensureWebBuild } from './web_build';
 

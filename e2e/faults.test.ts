@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../server/seed';
-import type { FaultRequest } from '../server/testing/service';
+import type { FaultRequest } from '../server/testing/start_service';
 import { NEWS } from '../server/seed_texts';
 import { signedInStore } from '../src/testing/fixtures';
 import { PHONE } from './browser';

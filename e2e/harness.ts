@@ -3,7 +3,11 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
-import { devServiceClient, startService, type DevServiceClient } from '../server/testing/service';
+import {
+  devServiceClient,
+  startService,
+  type DevServiceClient,
+} from '../server/testing/start_service';
 import { launchChromium, phoneContext } from './browser';
 
 export interface Stack extends DevServiceClient {

@@ -7,7 +7,11 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { NEWS } from '../server/seed_texts';
-import { devServiceClient, startService, type RunningService } from '../server/testing/service';
+import {
+  devServiceClient,
+  startService,
+  type RunningService,
+} from '../server/testing/start_service';
 import { writeWebShell } from '../scripts/web_shell';
 import { signedIn } from './accounts';
 import { chromiumPath, launchChromium, PHONE } from './browser';

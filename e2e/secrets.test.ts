@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page, Request } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../server/seed';
-import type { FaultRequest } from '../server/testing/service';
+import type { FaultRequest } from '../server/testing/start_service';
 import { openApp, startStack, type OpenedApp, type Stack } from './harness';
 
 const { loadSecretSettings } = require('../scripts/settings') as {

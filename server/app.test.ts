@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { rawGet, startService, TEST_WECHAT, type RunningService } from './testing/service';
+import { rawGet, startService, TEST_WECHAT, type RunningService } from './testing/start_service';
 
 const INDEX = '<!doctype html><title>quorrin</title><div id="root"></div>';
 const WASM = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);

@@ -7,7 +7,7 @@ import {
   startService,
   type RawReply,
   type RunningService,
-} from './testing/service';
+} from './testing/start_service';
 
 const SMALL = { perAddress: 4, perAccount: 2 };
 

@@ -1,6 +1,6 @@
 import { hashPassword, SERVICE_BUSY, verifyPassword } from './passwords';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
-import { signInBody, startService } from './testing/service';
+import { signInBody, startService } from './testing/start_service';
 
 test('a hash is salted and verifies only its own password', async () => {
   const [a, b] = await Promise.all([hashPassword('密码 secret'), hashPassword('密码 secret')]);

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { PNG_RGB, pngFile } from '../src/platform/byte_codecs';
+import { PNG_RGB, pngFile } from '../src/byte_codecs';
 
 /** An RGB colour, each channel 0..255. */
 export type Rgb = readonly [number, number, number];

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { STORAGE_MESSAGES } from './storage';
-import { serviceQuery, startService, TEST_WECHAT } from './testing/service';
+import { serviceQuery, startService, TEST_WECHAT } from './testing/start_service';
 
 const ROOT = resolve(__dirname, '..');
 // Some hosts (containers without user namespaces) cannot give a process a file system of its own;

@@ -11,18 +11,18 @@ import { exposeCacheToPage } from './dao/page_hooks';
 import { LocalizationProvider, S, useResolvedLocale } from './generated/l10n';
 import { decodeJson, isJsonObject } from './generated/json/json_codec';
 import { JsonConvert } from './generated/json/json_convert';
-import { NavigatorKey } from './manager/navigator_key';
-import { ModelRegistryProvider, providers, useAppModel } from './manager/provider_manager';
-import { RouteNavigator } from './manager/route_navigator';
-import { appRouter, navigateTo } from './manager/router_holder';
-import { Routes } from './manager/routes';
+import { NavigatorKey } from './navigation/navigator_key';
+import { ModelRegistryProvider, providers, useAppModel } from './model/provider_manager';
+import { RouteNavigator } from './navigation/route_navigator';
+import { appRouter, navigateTo } from './navigation/router_holder';
+import { Routes } from './navigation/routes';
 import { LocaleModel } from './model/locale_model';
 import { ThemeModel } from './model/theme_model';
 import { splashTarget } from './page/splash_decision';
 import { builtInDevService } from './platform/app_settings';
 import { backgroundTask } from './platform/background_task';
 import { GestureRoot } from './platform/gesture_root';
-import { configOnServingOrigin } from './platform/serving_origin/addresses';
+import { configOnServingOrigin, servingOrigin } from './platform/serving_origin';
 import { readConfigAsset } from './platform/config_asset';
 import { setDocumentLanguage } from './platform/document_language';
 import { registerServiceWorker } from './platform/service_worker';
@@ -35,7 +35,7 @@ import { registerServiceWorker } from './platform/service_worker';
 export function loadAssetsJson(read: () => Promise<string> = readConfigAsset): Promise<void> {
   return read()
     .then((text) => {
-      const json = configOnServingOrigin(decodeJson(text), builtInDevService());
+      const json = configOnServingOrigin(decodeJson(text), builtInDevService(), servingOrigin());
       const config = JsonConvert.fromJsonAsT('Appconfig', json);
       if (config !== undefined && isJsonObject(json)) config.save(json);
     })

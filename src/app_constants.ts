@@ -3,7 +3,7 @@ import { appSettings } from './platform/app_settings';
 
 export type { ColorSwatch, SwatchShade } from './common/palette';
 
-/** Application-wide constants. The route table lives in manager/router_holder. */
+/** Application-wide constants. The route table lives in navigation/router_holder. */
 export class App {
   /** Names the local store, the configuration asset, the "app" parameter and cache tables. */
   static readonly APPNAME = 'quorrin';

@@ -1,5 +1,5 @@
 import { startUp, type StartupServices } from './main';
-import type { Router } from './manager/router';
+import type { Router } from './navigation/router';
 
 function recordingServices(failing?: keyof StartupServices) {
   const calls: string[] = [];

@@ -1,4 +1,4 @@
-import { Router } from './manager/router';
+import { Router } from './navigation/router';
 
 /** The platform services the start-up sequence brings up, in its order. */
 export interface StartupServices {

@@ -3,13 +3,13 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { App } from './app_constants';
 import { appSettings } from './platform/app_settings';
 import type { StartupServices } from './main';
-import { StorageManager } from './manager/storage_manager';
+import { StorageManager } from './storage/storage_manager';
 import { NewItemNotifications } from './model/new_items_model';
-import { setAppRouter } from './manager/router_holder';
-import { Routes } from './manager/routes';
+import { setAppRouter } from './navigation/router_holder';
+import { Routes } from './navigation/routes';
 import { downloads } from './platform/downloads';
 import { weChat } from './platform/wechat';
-import { routeScreens } from './route_handlers';
+import { routeScreens } from './page/screen_table';
 import { TTSUtil } from './utils/tts_util';
 
 /** The services of the running app; `showRootView` is the entry's, which owns the root. */

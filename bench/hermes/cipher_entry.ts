@@ -2,7 +2,7 @@
 // for the pairing): the cache cipher's work on rows as the app's bundle does it. The rows come
 // in as `ROWS`, the result goes out through `report`.
 import { AESCipher } from '../../src/utils/aes_cipher';
-import * as codecs from '../../src/platform/byte_codecs';
+import * as codecs from '../../src/byte_codecs';
 
 interface Row {
   password: string;

@@ -11,7 +11,7 @@ import {
   signInBody,
   startService,
   type RunningService,
-} from '../testing/service';
+} from '../testing/start_service';
 
 type Reply = Record<string, unknown> & {
   profile?: Record<string, string>;

@@ -9,7 +9,7 @@ import {
   signInBody,
   startService,
   type RunningService,
-} from '../testing/service';
+} from '../testing/start_service';
 
 type Item = Record<string, unknown>;
 

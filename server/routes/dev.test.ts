@@ -5,7 +5,7 @@ import {
   startService,
   type RawReply,
   type RunningService,
-} from '../testing/service';
+} from '../testing/start_service';
 
 type Reply = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { COMMITTED_MEDIA } from '../app';
 import { PICTURE_SIZES } from '../pictures';
 import { TOPICS } from '../scenes';
 import { DEMO_PASSWORD } from '../seed';
-import { rawGet, signInBody, startService, type RunningService } from '../testing/service';
+import { rawGet, signInBody, startService, type RunningService } from '../testing/start_service';
 import { parseRange } from './media';
 
 let service: RunningService;

@@ -1,7 +1,7 @@
 import { PassThrough } from 'node:stream';
 
 import { DEMO_ACCOUNTS } from '../seed';
-import { signInBody, startService, type RunningService } from '../testing/service';
+import { signInBody, startService, type RunningService } from '../testing/start_service';
 
 type Reply = Record<string, unknown>;
 

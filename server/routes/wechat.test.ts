@@ -1,5 +1,10 @@
 import { DEMO_ACCOUNTS } from '../seed';
-import { signInBody, startService, TEST_WECHAT, type RunningService } from '../testing/service';
+import {
+  signInBody,
+  startService,
+  TEST_WECHAT,
+  type RunningService,
+} from '../testing/start_service';
 
 type Reply = Record<string, unknown>;
 

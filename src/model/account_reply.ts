@@ -3,7 +3,7 @@ import { User } from '../config/net/bean/user';
 import { HttpProxy } from '../config/net/http_proxy';
 import { isJsonObject, type JsonObject, type JsonValue } from '../generated/json/json_codec';
 import { JsonConvert } from '../generated/json/json_convert';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { ShareHelper } from '../utils/share_helper';
 import type { UserModel } from './user_model';
 

@@ -1,5 +1,5 @@
 import { S } from '../generated/l10n';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { LocaleModel } from './locale_model';
 

@@ -1,5 +1,5 @@
 import type { AppLocale, S } from '../generated/l10n';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { ChangeNotifier } from './base/change_notifier';
 import { readPreference } from './preference_read';
 

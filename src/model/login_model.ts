@@ -2,7 +2,7 @@ import { stackOf } from '../platform/debug_log';
 import type { LoginEvent } from '../config/net/bean/login_event';
 import { HttpProxy } from '../config/net/http_proxy';
 import { S } from '../generated/l10n';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { kLoginAccountID, replyObject, replyText, storeAccount } from './account_reply';
 import { ViewStateModel } from './base/view_state_model';
 import { prefetchNewsTab } from './login_prefetch';

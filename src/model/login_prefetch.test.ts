@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/seed';
-import { startService, type RunningService } from '../../server/testing/service';
+import { startService, type RunningService } from '../../server/testing/start_service';
 import { HttpProxy } from '../config/net/http_proxy';
 import { DataBaseHelper } from '../dao/db_helper';
-import { StorageManager } from '../manager/storage_manager';
-import { derivedIds } from '../page/content_dispatch';
+import { StorageManager } from '../storage/storage_manager';
+import { derivedIds } from './derived_ids';
 import { passwordLoginEvent } from '../panel/login/login_events';
 import { setClock } from '../platform/clock';
 import { setHttpTransport } from '../platform/http';

@@ -1,7 +1,7 @@
 import { Appconfig } from '../config/net/bean/appconfig';
 import type { Event } from '../config/net/bean/event';
 import { HttpProxy, type ContentPage } from '../config/net/http_proxy';
-import { derivedIds } from '../page/content_dispatch';
+import { derivedIds } from './derived_ids';
 import { nowMillis } from '../platform/clock';
 
 type Kind = 'event' | 'top' | 'menu' | 'list';

@@ -6,7 +6,7 @@ import { Chat } from '../config/net/bean/chat';
 import { HttpProxy } from '../config/net/http_proxy';
 import type { JsonObject } from '../generated/json/json_codec';
 import { S } from '../generated/l10n';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import * as settings from '../platform/app_settings';
 import { setBackgroundTask } from '../platform/background_task';
 import { FakeBackgroundTask } from '../platform/background_task/fake';
@@ -18,7 +18,7 @@ import { setSqliteDriver } from '../platform/sqlite';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { nodeHttpTransport } from '../testing/node_http_transport';
 import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
-import { reply, TestingServer } from '../testing/testing_server';
+import { reply, ScriptedServer } from '../testing/scripted_server';
 import {
   NewItemNotifications,
   PAGE_INTERVAL_FLOOR_MS,
@@ -39,13 +39,13 @@ const item = (id: string, createTime?: number, title = `news ${id}`) => ({
 const chat = (fields: JsonObject) => new Chat().fromJson(fields);
 const page = (items: object[]) => reply({ ret: 'true', auto: { chat: items } });
 
-let server: TestingServer;
+let server: ScriptedServer;
 let dbDir: string;
 let task: FakeBackgroundTask;
 const { kEnabled, kSeenTime, kNotifiedTime, kPageIntervalSeconds } = NewItemNotifications;
 
 beforeAll(async () => {
-  server = await TestingServer.start();
+  server = await ScriptedServer.start();
   setHttpTransport(nodeHttpTransport);
   setPackageInfo({ version: '1.2.0', buildNumber: '1' });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Toast from 'react-native-toast-message';
 
 import { HttpProxy } from '../config/net/http_proxy';
-import { reply, TestingServer } from '../testing/testing_server';
+import { reply, ScriptedServer } from '../testing/scripted_server';
 import { S } from '../generated/l10n';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setHttpTransport } from '../platform/http';
@@ -21,7 +21,7 @@ const chats = (from: number, count: number) =>
 const page = (items: object[]) => reply({ ret: 'true', auto: { chat: items } });
 const live = (...titles: string[]) => page(titles.map((Title) => ({ ID: Title, Title })));
 
-let server: TestingServer;
+let server: ScriptedServer;
 let dbDir: string;
 
 function newsModel(contentId: string | undefined) {
@@ -33,7 +33,7 @@ function newsModel(contentId: string | undefined) {
 const queryOf = (n: number) => new URLSearchParams(server.requests[n].query);
 
 beforeAll(async () => {
-  server = await TestingServer.start();
+  server = await ScriptedServer.start();
   setHttpTransport(nodeHttpTransport);
   setPackageInfo({ version: '1.2.0', buildNumber: '1' });
 });

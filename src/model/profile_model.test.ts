@@ -1,6 +1,6 @@
 import { Event } from '../config/net/bean/event';
 import { HttpProxy } from '../config/net/http_proxy';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setAppGroupChannel } from '../platform/app_group';
 import { ViewState } from './base/view_state';

@@ -3,7 +3,7 @@ import { HttpError } from '../config/net/http_error';
 import { HttpProxy } from '../config/net/http_proxy';
 import type { JsonValue } from '../generated/json/json_codec';
 import { S } from '../generated/l10n';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setAppGroupChannel } from '../platform/app_group';
 import { ViewState } from './base/view_state';

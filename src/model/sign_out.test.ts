@@ -1,8 +1,8 @@
 import { HttpProxy } from '../config/net/http_proxy';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { splashTarget } from '../page/splash_decision';
 import { memoryFileDriver, memoryPreferencesDriver } from '../platform/storage/fake';
-import { recordNavigation } from '../testing/account_screens';
+import { recordShownPaths } from '../testing/account_screens';
 import { signOut } from './sign_out';
 
 const signedIn = {
@@ -27,7 +27,7 @@ describe('sign-out', () => {
     const prefs = { _keyLoginAccountID: '12345' };
     await openStores(files, prefs);
     expect(splashTarget()).toBe('/tab');
-    const navigations = recordNavigation();
+    const navigations = recordShownPaths();
     HttpProxy.instance.adoptIdentity({ gid: 'g1', udid: 'u1', sig: 's1' });
 
     await signOut();

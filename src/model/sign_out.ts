@@ -1,7 +1,7 @@
 import { HttpProxy } from '../config/net/http_proxy';
-import { appRouter } from '../manager/router_holder';
-import { Routes } from '../manager/routes';
-import { removeLocal } from '../manager/local_keys';
+import { appRouter } from '../navigation/router_holder';
+import { Routes } from '../navigation/routes';
+import { removeLocal } from '../storage/local_keys';
 
 /**
  * Signs out: the stored gid goes, so that the next start opens the sign-in screen instead of

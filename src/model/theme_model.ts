@@ -1,6 +1,6 @@
 import { App, type ColorSwatch } from '../app_constants';
 import { buildAppTheme, type AppTheme } from '../common/theme';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { ChangeNotifier } from './base/change_notifier';
 import { readPreference } from './preference_read';
 

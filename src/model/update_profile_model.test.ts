@@ -1,10 +1,10 @@
 import { HttpError } from '../config/net/http_error';
 import { LoginEvent } from '../config/net/bean/login_event';
 import { HttpProxy } from '../config/net/http_proxy';
-import { Routes } from '../manager/routes';
+import { Routes } from '../navigation/routes';
 import { splashTarget } from '../page/splash_decision';
 import { configFor } from '../testing/account_screens';
-import { startDevService, type RunningDevService } from '../testing/dev_service';
+import { startDevService, type RunningDevService } from '../testing/service_for_client_tests';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { ViewState } from './base/view_state';
 import { RegisterModel } from './register_model';

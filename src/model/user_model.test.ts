@@ -1,6 +1,6 @@
 import { Event } from '../config/net/bean/event';
 import { User } from '../config/net/bean/user';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { UserModel } from './user_model';
 

@@ -2,7 +2,7 @@ import { Event } from '../config/net/bean/event';
 import { User } from '../config/net/bean/user';
 import type { JsonTypeName, JsonTypeOf } from '../generated/json/json_convert';
 import { JsonConvert } from '../generated/json/json_convert';
-import { readLocal, writeLocal, type LocalKey, type WrittenValue } from '../manager/local_keys';
+import { readLocal, writeLocal, type LocalKey, type WrittenValue } from '../storage/local_keys';
 import { ChangeNotifier } from './base/change_notifier';
 
 /** Writes go to memory at once; a failed file write only loses the value at the next start. */

@@ -1,16 +1,78 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { HttpProxy } from '../config/net/http_proxy';
+import { setHttpTransport } from '../platform/http';
+import { setPackageInfo } from '../platform/package_info';
+import { setSqliteDriver } from '../platform/sqlite';
+import { initMemoryStorage } from '../testing/memory_storage';
+import { nodeHttpTransport } from '../testing/node_http_transport';
+import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
+import { reply, ScriptedServer } from '../testing/scripted_server';
 import { ViewState } from './base/view_state';
 import { VideosModel } from './videos_model';
 
-const proxy = HttpProxy.instance;
+const page = (items: object[]) => reply({ ret: 'true', auto: { chat: items } });
 
-afterEach(() => jest.restoreAllMocks());
+let server: ScriptedServer;
+let dbDir: string;
 
-test('VideosModel asks even for an empty content id', async () => {
-  const action = jest.spyOn(proxy, 'getCommandContent').mockResolvedValue([]);
+const query = (n: number) => new URLSearchParams(server.requests[n].query);
+
+async function loaded(contentId: string): Promise<VideosModel> {
   const model = new VideosModel();
-  model.contentId = '';
+  model.contentId = contentId;
   await model.initData();
-  expect(action).toHaveBeenCalledWith('', 0, true);
-  expect(model.viewState).toBe(ViewState.empty);
+  return model;
+}
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+  setHttpTransport(nodeHttpTransport);
+  setPackageInfo({ version: '1.2.0', buildNumber: '1' });
+});
+afterAll(async () => {
+  setHttpTransport();
+  setPackageInfo();
+  await server.stop();
+});
+beforeEach(async () => {
+  dbDir = await mkdtemp(join(tmpdir(), 'quorrin-videos-'));
+  setSqliteDriver(nodeSqliteDriver(dbDir));
+  await initMemoryStorage({
+    local: { appconfig: { apiDomain: server.url, timestamp: '1' }, _keyGID: 'g1' },
+  });
+  HttpProxy.instance.forgetIdentity();
+  server.requests.length = 0;
+});
+afterEach(async () => {
+  setSqliteDriver();
+  await rm(dbDir, { recursive: true, force: true });
+});
+
+describe('VideosModel through the real HttpProxy', () => {
+  // Unlike the news, an empty content id is asked for like any other.
+  test.each(['2001', ''])('content id %j: asks the service and lists its videos', async (id) => {
+    server.answer = page([
+      { ID: 'v1', Title: 'Harbour at dawn' },
+      { ID: 'v2', Title: 'Night market' },
+    ]);
+    const model = await loaded(id);
+    expect(server.requests).toHaveLength(1);
+    expect([query(0).get('action'), query(0).get('id'), query(0).get('page')]).toEqual([
+      'iCMD',
+      id,
+      '0',
+    ]);
+    expect(model.viewState).toBe(ViewState.idle);
+    expect(model.list.map((chat) => chat.title)).toEqual(['Harbour at dawn', 'Night market']);
+  });
+
+  test('a reply without videos shows the empty state', async () => {
+    server.answer = page([]);
+    const model = await loaded('');
+    expect(server.requests).toHaveLength(1);
+    expect(model.viewState).toBe(ViewState.empty);
+  });
 });

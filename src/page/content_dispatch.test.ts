@@ -2,13 +2,8 @@ import { Chat } from '../config/net/bean/chat';
 import { Event } from '../config/net/bean/event';
 import { CoverTile, DescriptionTile, KMenuEvent, TopEvent } from '../config/net/bean/tiles';
 import '../generated/json/json_convert';
-import {
-  derivedIds,
-  entryKeys,
-  feedEntries,
-  timeLineEntries,
-  timeLineTileOf,
-} from './content_dispatch';
+import { derivedIds } from '../model/derived_ids';
+import { entryKeys, feedEntries, timeLineEntries, timeLineTileOf } from './content_dispatch';
 
 const event = (json: Record<string, string>) => new Event().fromJson(json);
 const chat = (json: Record<string, string>) => new Chat().fromJson(json);

@@ -15,7 +15,8 @@ import { FadingCircle } from '../widget/fading_circle';
 import { ProviderWidget3 } from '../widget/provider_widget';
 import { RefreshList } from '../widget/refresh_list';
 import { ViewStateEmptyWidget, ViewStateErrorWidget } from '../widget/view_state_widgets';
-import { derivedIds, entryKeys, type FeedEntry, feedEntries } from './content_dispatch';
+import { derivedIds } from '../model/derived_ids';
+import { entryKeys, type FeedEntry, feedEntries } from './content_dispatch';
 
 export interface Keyed<T> {
   key: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { reply } from '../testing/testing_server';
+import { reply } from '../testing/scripted_server';
 import { setClock } from '../platform/clock';
 import { setPickers } from '../platform/pickers';
 import { FakePickers } from '../platform/pickers/fake';

@@ -8,7 +8,7 @@ import { showToast } from '../common/toast';
 import { isHttpError } from '../config/net/http_error';
 import { HttpProxy } from '../config/net/http_proxy';
 import { useS } from '../generated/l10n';
-import { useAppModel } from '../manager/provider_manager';
+import { useAppModel } from '../model/provider_manager';
 import { BroadcastModel } from '../model/broadcast_model';
 import { UserModel } from '../model/user_model';
 import { nowMillis } from '../platform/clock';

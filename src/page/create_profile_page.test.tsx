@@ -5,10 +5,10 @@ import { HttpProxy } from '../config/net/http_proxy';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { RegisterModel } from '../model/register_model';
 import { UserModel } from '../model/user_model';
-import { startDevService, type RunningDevService } from '../testing/dev_service';
+import { startDevService, type RunningDevService } from '../testing/service_for_client_tests';
 import {
   configFor,
-  recordNavigation,
+  recordShownPaths,
   recordToasts,
   renderScreen,
   tap,
@@ -45,7 +45,7 @@ afterEach(async () => {
 
 async function open() {
   const accountId = await signedUpAccount();
-  const navigations = recordNavigation();
+  const navigations = recordShownPaths();
   const toasts = recordToasts();
   const update = jest.spyOn(HttpProxy.instance, 'updateProfile');
   await renderScreen(<CreateProfilePage />);
@@ -112,7 +112,7 @@ describe('profile creation', () => {
     await signedUpAccount();
     const userModel = new UserModel();
     userModel.saveUser(Object.assign(userModel.user!, { birthday: '1985-6-1' }));
-    recordNavigation();
+    recordShownPaths();
     await renderScreen(<CreateProfilePage />);
     expect(within(birthdayRow()).getByText('1985-6-1')).toBeTruthy();
   });

@@ -15,7 +15,8 @@ import { FundingPanelItem } from '../panel/holder/funding_panel_item';
 import { ProviderWidget } from '../widget/provider_widget';
 import { RefreshList } from '../widget/refresh_list';
 import { ViewStateErrorWidget } from '../widget/view_state_widgets';
-import { derivedIds, entryKeys } from './content_dispatch';
+import { derivedIds } from '../model/derived_ids';
+import { entryKeys } from './content_dispatch';
 import { BusySpinner } from './content_list';
 
 /** A page takes this share of the width; its neighbours show at the sides, smaller. */

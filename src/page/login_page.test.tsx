@@ -4,14 +4,14 @@ import type { ContextType } from 'react';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/seed';
 import { HttpProxy } from '../config/net/http_proxy';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { setWeChat } from '../platform/wechat';
 import { FakeWeChat } from '../platform/wechat/fake';
 import { initMemoryStorage } from '../testing/memory_storage';
-import { startDevService, type RunningDevService } from '../testing/dev_service';
+import { startDevService, type RunningDevService } from '../testing/service_for_client_tests';
 import {
   configFor,
-  recordNavigation,
+  recordShownPaths,
   recordToasts,
   renderScreen,
   tap,
@@ -40,7 +40,7 @@ afterEach(async () => {
 
 async function openLoginPage(prefs: Record<string, string> = {}) {
   await initMemoryStorage({ local: { appconfig: configFor(service.baseUrl) }, prefs });
-  const navigations = recordNavigation();
+  const navigations = recordShownPaths();
   const toasts = recordToasts();
   const login = jest.spyOn(HttpProxy.instance, 'login');
   await renderScreen(<LoginPage />);
@@ -152,7 +152,7 @@ describe('sign-in screen', () => {
   test('while signing in, the button does nothing and back is refused', async () => {
     await service.addFault({ action: 'SignIn', kind: 'delay', delayMs: 1500, times: 1 });
     await initMemoryStorage({ local: { appconfig: configFor(service.baseUrl) } });
-    const navigations = recordNavigation();
+    const navigations = recordShownPaths();
     const login = jest.spyOn(HttpProxy.instance, 'login');
     const listeners: ((e: { preventDefault(): void }) => void)[] = [];
     const navigation = {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { useS } from '../generated/l10n';
-import { useAppModel } from '../manager/provider_manager';
-import { appRouter } from '../manager/router_holder';
+import { useAppModel } from '../model/provider_manager';
+import { appRouter } from '../navigation/router_holder';
 import { LoginModel } from '../model/login_model';
 import { UserModel } from '../model/user_model';
 import { showAccountError } from '../panel/login/account_feedback';

@@ -4,8 +4,8 @@ import type { Chat } from '../config/net/bean/chat';
 import type { Event } from '../config/net/bean/event';
 import { NewsModel } from '../model/news_model';
 import { NewsPanelItem } from '../panel/holder/news_panel_item';
-import { navigateTo } from '../manager/router_holder';
-import { Routes } from '../manager/routes';
+import { navigateTo } from '../navigation/router_holder';
+import { Routes } from '../navigation/routes';
 import {
   MenuSkeletonItem,
   NewsSkeletonItem,

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 import type { TestInstance } from 'test-renderer';
 
 import { HttpProxy } from '../config/net/http_proxy';
-import { reply } from '../testing/testing_server';
+import { reply } from '../testing/scripted_server';
 import { setDownloads } from '../platform/downloads';
 import { FakeDownloads, FakeStorageDirectories } from '../platform/downloads/fake';
 import { setPermissions } from '../platform/permissions';

@@ -2,13 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNTS } from '../../server/seed';
 import { HttpProxy } from '../config/net/http_proxy';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { UserModel } from '../model/user_model';
-import { startDevService, type RunningDevService } from '../testing/dev_service';
+import { startDevService, type RunningDevService } from '../testing/service_for_client_tests';
 import {
   configFor,
-  recordNavigation,
+  recordShownPaths,
   recordToasts,
   renderScreen,
   tap,
@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 async function open() {
-  const navigations = recordNavigation();
+  const navigations = recordShownPaths();
   const toasts = recordToasts();
   const register = jest.spyOn(HttpProxy.instance, 'register');
   await renderScreen(<RegisterPage />);

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { LoginEvent } from '../config/net/bean/login_event';
 import { useS } from '../generated/l10n';
-import { useAppModel } from '../manager/provider_manager';
-import { appRouter } from '../manager/router_holder';
-import { Routes } from '../manager/routes';
+import { useAppModel } from '../model/provider_manager';
+import { appRouter } from '../navigation/router_holder';
+import { Routes } from '../navigation/routes';
 import { RegisterModel } from '../model/register_model';
 import { UserModel } from '../model/user_model';
 import { showAccountError } from '../panel/login/account_feedback';

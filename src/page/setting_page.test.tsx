@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
 
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { setBackgroundTask } from '../platform/background_task';
 import { FakeBackgroundTask } from '../platform/background_task/fake';
@@ -9,7 +9,7 @@ import { setPackageInfo } from '../platform/package_info';
 import { setPermissions, type PermissionStatus } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
 import { PlatformUtils } from '../utils/platform_utils';
-import { recordNavigation, recordToasts, renderScreen } from '../testing/account_screens';
+import { recordShownPaths, recordToasts, renderScreen } from '../testing/account_screens';
 import { screenMessagesEn } from '../generated/intl/messages_en';
 import { SettingPage } from './setting_page';
 
@@ -36,7 +36,7 @@ async function open({
     local: { _keyGID: 'g1', _keyUser: { ID: '12345', Sex: '1' }, _keyProfile: { ID: 'p' } },
     prefs: { _keyLoginAccountID: '12345', ...prefs },
   });
-  const navigations = recordNavigation();
+  const navigations = recordShownPaths();
   const toasts = recordToasts();
   await renderScreen(<SettingPage />);
   // Let the version arrive.

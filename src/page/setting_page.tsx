@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'r
 
 import { useAppTheme } from '../common/theme';
 import { useS, type S } from '../generated/l10n';
-import { useAppModel } from '../manager/provider_manager';
+import { useAppModel } from '../model/provider_manager';
 import { LocaleModel } from '../model/locale_model';
 import { NewItemNotifications } from '../model/new_items_model';
 import { signOut } from '../model/sign_out';

@@ -1,5 +1,5 @@
-import { readLocal } from '../manager/local_keys';
-import { Routes } from '../manager/routes';
+import { readLocal } from '../storage/local_keys';
+import { Routes } from '../navigation/routes';
 import { UserModel } from '../model/user_model';
 
 /** Where a start goes after the welcome picture, from what the stores say about the user. */

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Animated, Image, StyleSheet } from 'react-native';
 
 import { App } from '../app_constants';
-import { appRouter } from '../manager/router_holder';
-import { Routes } from '../manager/routes';
+import { appRouter } from '../navigation/router_holder';
+import { Routes } from '../navigation/routes';
 import { initialLinkPath } from '../platform/app_link';
 import { splashTarget } from './splash_decision';
 

@@ -14,20 +14,16 @@ import { EventTilePanelItem } from '../panel/holder/event_tile_panel_item';
 import { LMenuTilePanelItem } from '../panel/holder/l_menu_tile_panel_item';
 import { MenuTopItem } from '../panel/holder/menu_top_item';
 import { NewsPanelItem } from '../panel/holder/news_panel_item';
-import { navigateTo } from '../manager/router_holder';
-import { Routes } from '../manager/routes';
+import { navigateTo } from '../navigation/router_holder';
+import { Routes } from '../navigation/routes';
 import { RestaurantPanelItem } from '../panel/holder/restaurant_panel_item';
 import { VideoPanelItem } from '../panel/holder/video_panel_item';
 import { VideoReviewPanelItem } from '../panel/holder/video_review_panel_item';
 import { BannerImage } from '../widget/banner_image';
 import { ProviderWidget2 } from '../widget/provider_widget';
 import { ViewStateErrorWidget } from '../widget/view_state_widgets';
-import {
-  derivedIds,
-  type TimeLineEntry,
-  timeLineEntries,
-  timeLineTileOf,
-} from './content_dispatch';
+import { derivedIds } from '../model/derived_ids';
+import { type TimeLineEntry, timeLineEntries, timeLineTileOf } from './content_dispatch';
 import { BusySpinner, ContentList, keyed } from './content_list';
 
 const TOP_MENU_HEIGHT = 40;

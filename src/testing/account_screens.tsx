@@ -11,21 +11,21 @@ import Toast from 'react-native-toast-message';
 import { ThemeContext } from '../common/theme';
 import { decodeJson, type JsonObject } from '../generated/json/json_codec';
 import { LocalizationProvider } from '../generated/l10n';
-import { ModelRegistryProvider, providers, useAppModel } from '../manager/provider_manager';
-import { Router, type NavigationMode } from '../manager/router';
-import { setAppRouter } from '../manager/router_holder';
+import { ModelRegistryProvider, providers, useAppModel } from '../model/provider_manager';
+import { Router, type NavigationMode } from '../navigation/router';
+import { setAppRouter } from '../navigation/router_holder';
 import { LocaleModel } from '../model/locale_model';
 import { ThemeModel } from '../model/theme_model';
 import { renderInRoot } from './root_view';
 
-export interface Navigation {
+export interface ShownPath {
   path: string;
   mode: NavigationMode;
 }
 
-/** A route table whose navigations are recorded instead of shown. */
-export function recordNavigation(): Navigation[] {
-  const shown: Navigation[] = [];
+/** A route table that records each path it is asked to show, and how, instead of showing it. */
+export function recordShownPaths(): ShownPath[] {
+  const shown: ShownPath[] = [];
   const router = new Router();
   router.attach({ show: (target, mode) => shown.push({ path: target.path, mode }) });
   setAppRouter(router);

@@ -13,20 +13,20 @@ import type { Event } from '../config/net/bean/event';
 import type { JsonObject } from '../generated/json/json_codec';
 import '../generated/json/json_convert';
 import { S } from '../generated/l10n';
-import { ModelRegistryProvider } from '../manager/provider_manager';
+import { ModelRegistryProvider } from '../model/provider_manager';
 import { initMemoryStorage } from './memory_storage';
-import { startDevService, type RunningDevService } from './dev_service';
+import { startDevService, type RunningDevService } from './service_for_client_tests';
 import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
 import { exchangeMoves, requestsInFlight } from './node_http_transport';
 import { nodeSqliteDriver } from './node_sqlite_driver';
 import { signedInStore } from './fixtures';
-import { installEmptyPictureCache, recordNavigation, type Navigation } from './panels';
+import { installEmptyPictureCache, recordRoutedScreens, type RoutedScreens } from './panels';
 import { renderInRoot } from './root_view';
 
 export interface ContentStack {
   service: RunningDevService;
-  navigation: Navigation;
+  navigation: RoutedScreens;
   /** Seeds fresh stores (signed in, configuration at the service) and a fresh cache folder. */
   reset(config?: Record<string, string>): Promise<void>;
   event(id: string): Promise<Event>;
@@ -49,7 +49,7 @@ export async function startContentStack(): Promise<ContentStack> {
   let dbDir: string | undefined;
   const stack: ContentStack = {
     service,
-    navigation: recordNavigation(),
+    navigation: recordRoutedScreens(),
     async reset(config = {}) {
       if (dbDir) rmSync(dbDir, { recursive: true, force: true });
       dbDir = mkdtempSync(join(tmpdir(), 'quorrin-content-'));
@@ -62,7 +62,7 @@ export async function startContentStack(): Promise<ContentStack> {
         },
       });
       HttpProxy.instance.forgetIdentity();
-      stack.navigation = recordNavigation();
+      stack.navigation = recordRoutedScreens();
       installEmptyPictureCache();
     },
     async event(id) {

@@ -2,7 +2,7 @@ import { encodeJson } from '../generated/json/json_codec';
 import type { JsonObject } from '../generated/json/json_codec';
 import { memoryFileDriver, memoryPreferencesDriver } from '../platform/storage/fake';
 import { App } from '../app_constants';
-import { StorageManager } from '../manager/storage_manager';
+import { StorageManager } from '../storage/storage_manager';
 
 /** Opens both stores on fresh in-memory drivers, optionally seeded (any test in the project). */
 export async function initMemoryStorage(seed?: {

@@ -2,20 +2,21 @@
 // picture cache that holds nothing.
 import type { ReactElement } from 'react';
 
-import { Router, type RouteTarget } from '../manager/router';
-import { setAppRouter } from '../manager/router_holder';
-import { Routes } from '../manager/routes';
+import { Router, type RouteTarget } from '../navigation/router';
+import { setAppRouter } from '../navigation/router_holder';
+import { Routes } from '../navigation/routes';
 import { placeholderScreens } from './placeholder_screens';
 import { setPictureCache } from '../platform/picture_cache';
 import { MemoryPictureCache } from '../platform/picture_cache/fake';
 
-export interface Navigation {
+export interface RoutedScreens {
   paths: string[];
   /** The props the route's handler gives the screen of the last path. */
   lastProps(): Record<string, unknown>;
 }
 
-export function recordNavigation(): Navigation {
+/** The real route table, over placeholder screens, recording every path a tap leads to. */
+export function recordRoutedScreens(): RoutedScreens {
   const router = new Router();
   Routes.configureRoutes(router, placeholderScreens);
   const shown: RouteTarget[] = [];

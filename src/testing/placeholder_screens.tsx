@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { encodeJson } from '../generated/json/json_codec';
-import type { RouteScreens } from '../manager/routes';
+import type { RouteScreens } from '../navigation/routes';
 
 /** A plain page showing its name and the props it received, standing in for a real screen. */
 function placeholder(name: string) {

@@ -8,15 +8,15 @@ import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/na
 import { act, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { RouteStackParams } from '../manager/navigator_key';
+import type { RouteStackParams } from '../navigation/navigator_key';
 import { toastConfig } from '../common/toast';
 import { HttpProxy } from '../config/net/http_proxy';
-import { TestingServer } from './testing_server';
-import { ModelRegistryProvider } from '../manager/provider_manager';
-import { Router } from '../manager/router';
-import { setAppRouter } from '../manager/router_holder';
-import { RouteNavigator } from '../manager/route_navigator';
-import { Routes, type RouteScreens } from '../manager/routes';
+import { ScriptedServer } from './scripted_server';
+import { ModelRegistryProvider } from '../model/provider_manager';
+import { Router } from '../navigation/router';
+import { setAppRouter } from '../navigation/router_holder';
+import { RouteNavigator } from '../navigation/route_navigator';
+import { Routes, type RouteScreens } from '../navigation/routes';
 import { initMemoryStorage } from './memory_storage';
 import { placeholderScreens } from './placeholder_screens';
 import { setHttpTransport } from '../platform/http';
@@ -32,7 +32,7 @@ import { TTSUtil } from '../utils/tts_util';
 import { renderInRoot } from './root_view';
 
 export interface Bench {
-  server: TestingServer;
+  server: ScriptedServer;
   speech: FakeSpeechEngine;
 }
 
@@ -41,7 +41,7 @@ export function setUpBench(): Bench {
   const bench = {} as Bench;
   let dbDir: string;
   beforeAll(async () => {
-    bench.server = await TestingServer.start();
+    bench.server = await ScriptedServer.start();
     setHttpTransport(nodeHttpTransport);
     setPackageInfo({ version: '1.2.0', buildNumber: '1' });
     setPictureCache(new MemoryPictureCache());

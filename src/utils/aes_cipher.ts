@@ -1,7 +1,7 @@
 import { appSettings } from '../platform/app_settings';
 import { cipherEngine, type CipherEngine } from '../platform/cipher';
 import { randomBytes } from '../platform/random';
-import { CodecError, decodeUtf8, encodeUtf8 } from '../platform/byte_codecs';
+import { CodecError, decodeUtf8, encodeUtf8 } from '../byte_codecs';
 import { bytesToKeyInto } from './md5';
 
 /** A cache row that cannot be deciphered; the text never holds a password. */

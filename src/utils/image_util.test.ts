@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
 import { ImageUtil, faceText, hslColor, parseColor, randomFaceColor } from './image_util';
-import { crc32 } from '../platform/byte_codecs';
+import { crc32 } from '../byte_codecs';
 
 type Decoded = { width: number; height: number; pixel: (x: number, y: number) => number[] };
 

@@ -1,5 +1,5 @@
 import { FACE_FONT } from '../generated/face_glyphs';
-import { encodePng } from '../platform/byte_codecs';
+import { encodePng } from '../byte_codecs';
 import { PathBuilder, Raster, roundedRect, type Rgba } from './raster';
 
 export type { Rgba } from './raster';

@@ -10,7 +10,7 @@ import { CheckRow } from '../page/broadcast/form_parts';
 import { CreateProfilePage } from '../page/create_profile_page';
 import { LoginPage } from '../page/login_page';
 import { SettingPage } from '../page/setting_page';
-import { recordNavigation, renderScreen } from '../testing/account_screens';
+import { recordShownPaths, renderScreen } from '../testing/account_screens';
 import { initMemoryStorage } from '../testing/memory_storage';
 import { FadingCircle } from './fading_circle';
 import { LoginButton } from './login/login_button';
@@ -68,7 +68,7 @@ async function inLanguage(texts: Texts): Promise<void> {
     local: { _keyGID: 'g1', _keyUser: { ID: '12345', Sex: '1' }, _keyProfile: { ID: 'p' } },
     prefs: { kLocaleIndex: texts.localeIndex },
   });
-  recordNavigation();
+  recordShownPaths();
 }
 
 describe.each(LANGUAGES)('in $language', (texts) => {

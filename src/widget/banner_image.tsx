@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react
 
 import { pictureCache } from '../platform/picture_cache';
 import { faceText, ImageUtil, randomFaceColor } from '../utils/image_util';
-import { encodeBase64 } from '../platform/byte_codecs';
+import { encodeBase64 } from '../byte_codecs';
 import { Glyph, IconFont } from './icon_font';
 import { Grey } from './widget_theme';
 

@@ -1,6 +1,6 @@
 import { useAppWindow } from '../common/app_window';
 import { useAppTheme } from '../common/theme';
-import type { DatePickerMode, DatePickerProps } from '../platform/date_picker/fields';
+import type { DatePickerMode, DatePickerProps } from '../platform/date_picker';
 import { useS } from '../generated/l10n';
 
 /**

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { S } from '../generated/l10n';
+import { pathFills } from '../testing/path_fill';
 import {
   CustomWaterDropHeader,
   dropPath,
@@ -10,7 +11,7 @@ import {
   type WaterDropHeaderHandle,
 } from './water_drop_header';
 
-describe('the drop', () => {
+describe('the stretch', () => {
   test.each([
     [0, 0],
     [44, 0],
@@ -21,26 +22,38 @@ describe('the drop', () => {
   ])('a pull of %p stretches the tail by %p', (pull, s) => {
     expect(stretchForPull(pull)).toBe(s);
   });
+});
 
-  test('at s = 0 the tail collapses onto the disc: a plain disc of radius 12', () => {
-    expect(dropPath(300, 0)).toBe(
-      'M138 20 C138 20 138 20 138 20 L162 20 C162 20 162 20 162 20 ' +
-        'M138 20 A12 12 0 0 1 162 20 M162 20 A0 0 0 0 1 138 20 Z',
-    );
+describe('the drawn drop', () => {
+  // What the header draws for a pull: the disc under the idle icon (radius 12 at the top centre)
+  // and the tail path hanging from it.
+  const drawn = (width: number, pull: number, [x, y]: [number, number]) =>
+    (x - width / 2) ** 2 + (y - 20) ** 2 <= 12 ** 2 ||
+    pathFills(dropPath(width, stretchForPull(pull)), [x, y]);
+
+  test.each<[string, number, [number, number], boolean]>([
+    ['no pull: the disc', 0, [150, 20], true],
+    ['no pull: the bottom of the disc', 0, [150, 31], true],
+    ['no pull: no tail below the disc', 0, [150, 36], false],
+    ['no pull: nothing beside the disc', 0, [136, 20], false],
+    ['a pull of 60: a short bulb under the disc', 60, [150, 42], true],
+    ['a pull of 60: nothing below the bulb', 60, [150, 48], false],
+    ['a pull of 60: the bulb is wide', 60, [143, 34], true],
+    ['a pull of 60: but narrower than the disc', 60, [139, 34], false],
+    ['a pull of 94: the tail reaches down to 70', 94, [150, 68], true],
+    ['a pull of 94: and no further', 94, [150, 74], false],
+    ['a pull of 94: the tail is narrow low down', 94, [156, 60], false],
+    ['a pull of 94: its middle is filled', 94, [150, 50], true],
+    ['a pull of 140: no longer than at 94', 140, [150, 76], false],
+    ['a pull of 140: still as long', 140, [150, 68], true],
+  ])('%s', (_, pull, point, inside) => {
+    expect(drawn(300, pull, point)).toBe(inside);
   });
 
-  test('at s = 50 the tail is 4 wide at y = 70 with a cap of radius 5', () => {
-    expect(dropPath(300, 50)).toBe(
-      'M138 20 C138 20 143 30 148 70 L152 70 C152 70 157 30 162 20 ' +
-        'M138 20 A12 12 0 0 1 162 20 M152 70 A5 5 0 0 1 148 70 Z',
-    );
-  });
-
-  test('at s = 16 (a pull of 60) k is 1.6', () => {
-    expect(dropPath(300, stretchForPull(60))).toBe(
-      'M138 20 C138 20 139.6 23.2 141.2 36 L158.8 36 C158.8 36 160.4 23.2 162 20 ' +
-        'M138 20 A12 12 0 0 1 162 20 M158.8 36 A1.6 1.6 0 0 1 141.2 36 Z',
-    );
+  test('the drop hangs from the middle of the header, whatever its width', () => {
+    expect(drawn(390, 94, [195, 68])).toBe(true);
+    expect(drawn(390, 94, [150, 68])).toBe(false);
+    expect(drawn(390, 0, [195, 20])).toBe(true);
   });
 });
 

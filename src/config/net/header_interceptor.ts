@@ -1,7 +1,7 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { S } from '../../generated/l10n';
-import { readLocal } from '../../manager/local_keys';
+import { readLocal } from '../../storage/local_keys';
 import { platformOS } from '../../platform/platform_os';
 import { PlatformUtils } from '../../utils/platform_utils';
 

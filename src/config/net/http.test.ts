@@ -3,7 +3,7 @@ import { AxiosHeaders } from 'axios';
 
 import { JsonDouble } from '../../generated/json/json_codec';
 import { S } from '../../generated/l10n';
-import { StorageManager } from '../../manager/storage_manager';
+import { StorageManager } from '../../storage/storage_manager';
 import { initMemoryStorage } from '../../testing/memory_storage';
 import { nodeHttpTransport } from '../../testing/node_http_transport';
 import { setHttpTransport } from '../../platform/http';
@@ -13,12 +13,12 @@ import { adoptHeaderIdentity, forgetHeaderIdentity, HeaderInterceptor } from './
 import { buildQuery, Http, http, requestAddress } from './http';
 import type { QueryParams } from './http';
 import { HttpError } from './http_error';
-import { reply, TestingServer } from '../../testing/testing_server';
+import { reply, ScriptedServer } from '../../testing/scripted_server';
 
-let server: TestingServer;
+let server: ScriptedServer;
 
 beforeAll(async () => {
-  server = await TestingServer.start();
+  server = await ScriptedServer.start();
   setHttpTransport(nodeHttpTransport);
 });
 afterAll(async () => {

@@ -3,10 +3,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { RunningService } from '../../../server/testing/service';
-import { startService } from '../../../server/testing/service';
+import type { RunningService } from '../../../server/testing/start_service';
+import { startService } from '../../../server/testing/start_service';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/seed';
-import { StorageManager } from '../../manager/storage_manager';
+import { StorageManager } from '../../storage/storage_manager';
 import { initMemoryStorage } from '../../testing/memory_storage';
 import { setAppGroupChannel } from '../../platform/app_group';
 import { setHttpTransport } from '../../platform/http';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DataBaseHelper } from '../../dao/db_helper';
-import { StorageManager } from '../../manager/storage_manager';
+import { StorageManager } from '../../storage/storage_manager';
 import { initMemoryStorage } from '../../testing/memory_storage';
 import { setAppGroupChannel } from '../../platform/app_group';
 import { setClock } from '../../platform/clock';
@@ -18,12 +18,12 @@ import { appSettings } from '../../platform/app_settings';
 import type { Chat } from './bean/chat';
 import type { Event } from './bean/event';
 import { HttpProxy } from './http_proxy';
-import { reply, TestingServer } from '../../testing/testing_server';
-import type { Answer } from '../../testing/testing_server';
+import { reply, ScriptedServer } from '../../testing/scripted_server';
+import type { Answer } from '../../testing/scripted_server';
 
 const proxy = HttpProxy.instance;
 const PASSWORD = 'pw-Секрет 1';
-let server: TestingServer;
+let server: ScriptedServer;
 let dbDir: string;
 let channel: string[][];
 const logged = jest.spyOn(console, 'log');
@@ -53,7 +53,7 @@ async function cachedIds(id: string) {
 }
 
 beforeAll(async () => {
-  server = await TestingServer.start();
+  server = await ScriptedServer.start();
   setHttpTransport(nodeHttpTransport);
   setPackageInfo({ version: '1.2.0', buildNumber: '1' });
 });

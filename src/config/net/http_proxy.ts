@@ -1,17 +1,21 @@
 import { App } from '../../app_constants';
-import { debugLog } from '../../platform/debug_log';
-import { DataBaseHelper } from '../../dao/db_helper';
-import { decodeJson, encodeJson, isJsonObject } from '../../generated/json/json_codec';
+import {
+  cachedContent,
+  contentPage,
+  keepCopy,
+  readCopy,
+  withIds,
+  type ContentPage,
+} from '../../cache/content_cache';
+import { decodeJson, isJsonObject } from '../../generated/json/json_codec';
 import type { JsonObject, JsonValue } from '../../generated/json/json_codec';
 import { JsonConvert } from '../../generated/json/json_convert';
-import { readLocal, writeLocal } from '../../manager/local_keys';
+import { readLocal, writeLocal } from '../../storage/local_keys';
 import { platformOS } from '../../platform/platform_os';
-import { nowMillis } from '../../platform/clock';
-import { AESCipher } from '../../utils/aes_cipher';
 import { ShareHelper } from '../../utils/share_helper';
 import { SystemUtils } from '../../utils/system_utils';
 import { Appconfig } from './bean/appconfig';
-import type { Chat, ChatRow } from './bean/chat';
+import type { Chat } from './bean/chat';
 import type { Event } from './bean/event';
 import type { LoginEvent } from './bean/login_event';
 import { ThirdLoginInfo } from './bean/third_login_info';
@@ -21,8 +25,7 @@ import type { QueryParams, QueryValue, ReplyData } from './http';
 
 type Params = readonly (readonly [string, string | undefined])[];
 
-/** A content page as kept; when items were left out, `served` counts what the service sent. */
-export type ContentPage = Chat[] & { readonly served?: number };
+export type { ContentPage } from '../../cache/content_cache';
 
 const LG = 'zh-hans';
 const PAGE_SIZE = 20;
@@ -74,108 +77,6 @@ function merged(leading: QueryParams, extra: Params): QueryParams {
 
 function jsonText(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-function cacheName(id: string | undefined): string {
-  return `${App.APPNAME}_${id ?? 'null'}`;
-}
-
-/**
- * The last event and panel replies, one row each, in one file of their own: the browser build's
- * SQLite storage holds only a few files. Its name is none a content id can give (those all begin
- * "quorrin_"), so no content list shares the file.
- */
-const COPIES = `${App.APPNAME}-replies`;
-
-type CopyKind = 'event' | 'top' | 'menu';
-
-/** The last write started on each cache file: a read waits for it, so it reads what was written. */
-const lastWrites = new Map<string, Promise<void>>();
-
-/** Every readable row of a cache file; the connection is let go of afterwards. */
-async function readRows(name: string): Promise<ChatRow[]> {
-  await lastWrites.get(name);
-  const db = new DataBaseHelper();
-  try {
-    return await db.getTotalList(name);
-  } finally {
-    await closeQuietly(db, name);
-  }
-}
-
-/**
- * A cache write whose failure costs only the cached copy: it is logged, never raised. Its rows
- * are made (enciphered) once the current task has ended, so that the requests and the drawing a
- * reply leads to go first.
- */
-function writeRows(name: string, write: (db: DataBaseHelper) => Promise<unknown>): Promise<void> {
-  const written = DataBaseHelper.afterThisTask(async () => {
-    const db = new DataBaseHelper();
-    try {
-      await write(db);
-    } catch (error) {
-      debugLog(`Content cache write failed: ${error instanceof Error ? error.message : 'unknown'}`);
-    } finally {
-      await closeQuietly(db, name);
-    }
-  });
-  lastWrites.set(name, written);
-  void written.then(() => {
-    if (lastWrites.get(name) === written) lastWrites.delete(name);
-  });
-  return written;
-}
-
-function recordOfRow<K extends 'Chat' | 'List<Event>'>(
-  name: string,
-  row: ChatRow,
-  type: K,
-): (K extends 'Chat' ? Chat : Event[]) | undefined {
-  try {
-    const record = JsonConvert.fromJsonAsT(type, decodeJson(row.content));
-    if (record !== undefined) return record as K extends 'Chat' ? Chat : Event[];
-  } catch {
-    // logged below
-  }
-  debugLog(`Content cache ${name}: the row of item ${row.item_id} is no ${type}`);
-  return undefined;
-}
-
-/** Keeps the events of a reply, enciphered as the content rows are, for an offline start. */
-function keepCopy(kind: CopyKind, id: string, events: Event[]): Promise<void> {
-  const itemId = `${kind}:${id}`;
-  const createTime = String(nowMillis());
-  return writeRows(COPIES, (db) =>
-    db.replaceItem(COPIES, {
-      item_id: itemId,
-      create_time: createTime,
-      content: AESCipher.encrypt(itemId, encodeJson(events)),
-    }),
-  );
-}
-
-async function readCopy(kind: CopyKind, id: string): Promise<Event[]> {
-  const row = (await readRows(COPIES)).find((r) => r.item_id === `${kind}:${id}`);
-  return (row && recordOfRow(COPIES, row, 'List<Event>')) ?? [];
-}
-
-/** Closing only lets go of the shared connection; there is nothing to report. */
-async function closeQuietly(db: DataBaseHelper, name: string): Promise<void> {
-  await db.close(name).catch(() => undefined);
-}
-
-/**
- * An item without "ID" can be neither cached nor told apart from the others: it is left out
- * rather than costing the whole page.
- */
-function withIds(chats: Chat[], contentId: string | undefined): Chat[] {
-  return chats.filter((chat, position) => {
-    if (chat.iD !== undefined) return true;
-    debugLog(
-      `Content ${contentId ?? 'null'}: the item at position ${position} has no ID, left out`,
-    );
-    return false;
-  });
 }
 
 /** A WeChat reply, which WeChat sends as text. */
@@ -261,16 +162,7 @@ export class HttpProxy {
     page: number,
     forces: boolean,
   ): Promise<ContentPage> {
-    if (!forces) {
-      const cached = await this.getCachedContent(id);
-      if (cached.length > 0) return cached;
-    }
-    const served = await this.commandPage(id, page);
-    if (served === undefined) return [];
-    const chats = withIds(served, id);
-    // The page is shown without waiting for its cached copy (DataBaseHelper.settled waits).
-    void this.cache(cacheName(id), page, chats);
-    return chats.length === served.length ? chats : Object.assign(chats, { served: served.length });
+    return contentPage(id, page, forces, () => this.commandPage(id, page));
   }
 
   /**
@@ -283,13 +175,8 @@ export class HttpProxy {
   }
 
   /** The cached list of a content id, without a request; rows that cannot be read are left out. */
-  async getCachedContent(id: string | undefined): Promise<Chat[]> {
-    const name = cacheName(id);
-    const rows = await readRows(name);
-    return rows.flatMap((row) => {
-      const chat = recordOfRow(name, row, 'Chat');
-      return chat === undefined ? [] : [chat];
-    });
+  getCachedContent(id: string | undefined): Promise<Chat[]> {
+    return cachedContent(id);
   }
 
   async getTimeLineContent(
@@ -299,20 +186,8 @@ export class HttpProxy {
     page: number,
   ): Promise<(Event | Chat)[]> {
     const reply = replyObject(
-      (
-        await this.contentRequest(() => [
-          ['action', 'iCMD'],
-          ['id', id],
-          ['lg', LG],
-          ['gid', this.gid],
-          ['udid', this.udid],
-          ['maxcount', '20'],
-          ['page', page],
-          ['sig', this.sig],
-          ['np', page * PAGE_SIZE],
-          ['message', message],
-        ])
-      ).data,
+      (await this.contentRequest(() => this.icmd(id, '20', { page, timeLineMessage: message })))
+        .data,
     );
     if (!('ret' in reply) || !succeeded(reply)) return [];
     const auto = objectAt(reply, 'auto');
@@ -486,24 +361,36 @@ export class HttpProxy {
   }
 
   private async panel(id: string, maxcount: string, kind: 'top' | 'menu'): Promise<Event[]> {
-    const reply = replyObject(
-      (
-        await this.contentRequest(() => [
-          ['action', 'iCMD'],
-          ['id', id],
-          ['message', ':'],
-          ['lg', LG],
-          ['gid', this.gid],
-          ['udid', this.udid],
-          ['maxcount', maxcount],
-          ['sig', this.sig],
-        ])
-      ).data,
-    );
+    const reply = replyObject((await this.contentRequest(() => this.icmd(id, maxcount))).data);
     if (!succeeded(reply)) return [];
     const events = recordsAt(objectAt(reply, 'auto'), 'location', 'Event');
     void keepCopy(kind, id, events);
     return events;
+  }
+
+  /**
+   * The parameters of an "iCMD" request, in the order they are sent: a page of a list adds "page"
+   * and "np"; the time line's own message takes the place of ":" and comes last.
+   */
+  private icmd(
+    id: string | undefined,
+    maxcount: string,
+    { page, timeLineMessage }: { page?: number; timeLineMessage?: string } = {},
+  ): QueryParams {
+    const paged = page !== undefined;
+    return [
+      ['action', 'iCMD'],
+      ['id', id],
+      ...(timeLineMessage === undefined ? [['message', ':'] as const] : []),
+      ['lg', LG],
+      ['gid', this.gid],
+      ['udid', this.udid],
+      ['maxcount', maxcount],
+      ...(paged ? [['page', page] as const] : []),
+      ['sig', this.sig],
+      ...(paged ? [['np', page * PAGE_SIZE] as const] : []),
+      ...(timeLineMessage === undefined ? [] : [['message', timeLineMessage] as const]),
+    ];
   }
 
   /** The common steps of a content request: base URL, identity, then the GET at once. */
@@ -518,31 +405,10 @@ export class HttpProxy {
   /** The items a page of a content list is served with; none when the reply reports no success. */
   private async commandPage(id: string | undefined, page: number): Promise<Chat[] | undefined> {
     const reply = replyObject(
-      (
-        await this.contentRequest(() => [
-          ['action', 'iCMD'],
-          ['id', id],
-          ['message', ':'],
-          ['lg', LG],
-          ['gid', this.gid],
-          ['udid', this.udid],
-          ['maxcount', '20'],
-          ['page', page],
-          ['sig', this.sig],
-          ['np', page * PAGE_SIZE],
-        ])
-      ).data,
+      (await this.contentRequest(() => this.icmd(id, '20', { page }))).data,
     );
     if (!succeeded(reply)) return undefined;
     return recordsAt(objectAt(reply, 'auto'), 'chat', 'Chat');
-  }
-
-  private async cache(name: string, page: number, chats: Chat[]) {
-    if (page !== 0 && chats.length === 0) return;
-    await writeRows(name, (db) => {
-      const rows = chats.map((chat) => chat.toMap(chat));
-      return page === 0 ? db.replaceAll(name, rows) : db.saveAll(name, rows);
-    });
   }
 
   private makeIdentity(): string {

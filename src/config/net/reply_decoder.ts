@@ -1,6 +1,6 @@
 import { decodeJson } from '../../generated/json/json_codec';
 import type { JsonValue } from '../../generated/json/json_codec';
-import { decodeUtf8Lenient } from '../../platform/byte_codecs';
+import { decodeUtf8Lenient } from '../../byte_codecs';
 
 /** Whether a Content-Type names JSON: its type and subtype, lower-cased, are application/json. */
 export function isJsonContentType(contentType: string | undefined): boolean {

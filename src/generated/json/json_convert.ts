@@ -4,6 +4,15 @@ import { Event } from '../../config/net/bean/event';
 import { User } from '../../config/net/bean/user';
 import { installRecordTypes, JsonConvert } from './json_convert_base';
 
+declare module './json_convert_base' {
+  interface JsonTypes {
+    User: User;
+    Chat: Chat;
+    Appconfig: Appconfig;
+    Event: Event;
+  }
+}
+
 installRecordTypes([
   { name: 'User', create: () => new User() },
   { name: 'Chat', create: () => new Chat() },

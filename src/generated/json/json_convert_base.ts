@@ -1,19 +1,13 @@
-import type { Appconfig } from '../../config/net/bean/appconfig';
-import type { Chat } from '../../config/net/bean/chat';
-import type { Event } from '../../config/net/bean/event';
-import type { User } from '../../config/net/bean/user';
 import { isJsonObject, type JsonObject } from './json_codec';
 import { jsonFieldText } from './json_field';
 
 // The records import this module to derive from JsonConvert, and json_convert.ts imports the
-// records to fill the registry; keeping the class here breaks that import cycle.
+// records to fill the registry; keeping the class here breaks that import cycle. For the same
+// reason the record types reach this module by declaration merging: json_convert.ts adds one
+// entry per record (name to type) to this interface.
 
-export interface JsonTypes {
-  User: User;
-  Chat: Chat;
-  Appconfig: Appconfig;
-  Event: Event;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by json_convert.ts
+export interface JsonTypes {}
 
 export type JsonRecordName = keyof JsonTypes;
 

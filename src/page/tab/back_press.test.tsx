@@ -2,10 +2,10 @@ import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/na
 import { act, render } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import type { RouteStackParams } from '../../manager/navigator_key';
-import { RouteNavigator } from '../../manager/route_navigator';
-import { Router } from '../../manager/router';
-import { Routes } from '../../manager/routes';
+import type { RouteStackParams } from '../../navigation/navigator_key';
+import { RouteNavigator } from '../../navigation/route_navigator';
+import { Router } from '../../navigation/router';
+import { Routes } from '../../navigation/routes';
 import { placeholderScreens } from '../../testing/placeholder_screens';
 import { decideBackPress, useDoubleBackToLeave } from './back_press';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HttpProxy } from '../../config/net/http_proxy';
-import { StorageManager } from '../../manager/storage_manager';
+import { StorageManager } from '../../storage/storage_manager';
 import { setPictureCache } from '../../platform/picture_cache';
 import { MemoryPictureCache } from '../../platform/picture_cache/fake';
 import { renderPage, startContentStack, type ContentStack } from '../../testing/content_stack';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../common/theme';
 import { Appconfig } from '../../config/net/bean/appconfig';
 import type { Event } from '../../config/net/bean/event';
-import { useAppModel } from '../../manager/provider_manager';
+import { useAppModel } from '../../model/provider_manager';
 import { UserModel } from '../../model/user_model';
 import { TITLE_BAR_HEIGHT } from '../../widget/title_bar';
 import { EventScreen } from '../event_screen';

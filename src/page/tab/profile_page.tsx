@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../common/theme';
 import { tooltipRef } from '../../common/tooltip';
 import { useS } from '../../generated/l10n';
-import { Routes } from '../../manager/routes';
+import { Routes } from '../../navigation/routes';
 import { PanelIcon } from '../../panel/holder/panel_icons';
-import { navigateTo } from '../../manager/router_holder';
+import { navigateTo } from '../../navigation/router_holder';
 import { TITLE_BAR_HEIGHT } from '../../widget/title_bar';
 import { UserHeaderWidget } from './user_header_widget';
 

@@ -12,10 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../common/theme';
 import { useS, type S } from '../../generated/l10n';
-import { appRouter } from '../../manager/router_holder';
-import { Routes } from '../../manager/routes';
+import { appRouter } from '../../navigation/router_holder';
+import { Routes } from '../../navigation/routes';
 import { onLinkPath } from '../../platform/app_link';
-import { notificationPermission } from '../../platform/notification_permission';
+import { notificationPermission } from '../../platform/permissions';
 import { useDoubleBackToLeave } from './back_press';
 import { EventPage } from './event_page';
 import { NewsPage } from './news_page';

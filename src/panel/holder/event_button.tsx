@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Event } from '../../config/net/bean/event';
-import { navigateTo } from '../../manager/router_holder';
+import { navigateTo } from '../../navigation/router_holder';
 
 export interface EventButtonProps {
   event: Event;

@@ -1,5 +1,5 @@
 import type { Event } from '../../config/net/bean/event';
-import { Routes } from '../../manager/routes';
+import { Routes } from '../../navigation/routes';
 
 /** The time line of an event. */
 export function timeLineOf(event: Event): string {

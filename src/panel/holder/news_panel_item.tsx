@@ -10,8 +10,8 @@ import { timelineInfoFor } from '../../utils/date_util';
 import { relativeTimeLabel } from './panel_format';
 import { TileFace } from './tile_face';
 import { PanelIcon } from './panel_icons';
-import { navigateTo } from '../../manager/router_holder';
-import { Routes } from '../../manager/routes';
+import { navigateTo } from '../../navigation/router_holder';
+import { Routes } from '../../navigation/routes';
 import { cardShadow, regular, semibold } from './panel_style';
 
 const ICON = 20;

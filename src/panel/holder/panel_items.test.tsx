@@ -15,7 +15,11 @@ import { FundingPanelItem } from './funding_panel_item';
 import { KMenuPanelPageItem } from './k_menu_panel_page_item';
 import { MenuTopItem } from './menu_top_item';
 import { NewsPanelItem } from './news_panel_item';
-import { installEmptyPictureCache, recordNavigation, type Navigation } from '../../testing/panels';
+import {
+  installEmptyPictureCache,
+  recordRoutedScreens,
+  type RoutedScreens,
+} from '../../testing/panels';
 import { StarRating } from './star_rating';
 import {
   AUTOPLAY_DELAY_MS,
@@ -29,7 +33,7 @@ const chat = (json: Record<string, string>) => new Chat().fromJson(json);
 const event = (json: Record<string, string>) => new Event().fromJson(json);
 const WIDTH = 750; // the test window's width
 
-let navigation: Navigation;
+let navigation: RoutedScreens;
 // The outlines drawn, their colours as the native view receives them.
 const drawnPaths = () => screen.container.queryAll((node) => node.type === 'RNSVGPath');
 // Lets the faces drawn for missing pictures arrive before the test looks.
@@ -37,7 +41,7 @@ const settle = () => act(async () => {});
 
 beforeEach(() => S.loadSync({ languageCode: 'en' }));
 beforeEach(() => {
-  navigation = recordNavigation();
+  navigation = recordRoutedScreens();
   installEmptyPictureCache();
 });
 

@@ -8,8 +8,8 @@ import { timelineInfoFor } from '../../utils/date_util';
 import { BannerImage } from '../../widget/banner_image';
 import { compactCount, relativeTimeLabel } from './panel_format';
 import { PanelIcon, type PanelIconName } from './panel_icons';
-import { navigateTo } from '../../manager/router_holder';
-import { Routes } from '../../manager/routes';
+import { navigateTo } from '../../navigation/router_holder';
+import { Routes } from '../../navigation/routes';
 import { TileFace } from './tile_face';
 import { light, PanelColor, regular, semibold, statisticIconColor } from './panel_style';
 

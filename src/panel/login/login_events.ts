@@ -1,6 +1,6 @@
 import { LoginEvent } from '../../config/net/bean/login_event';
 import type { ThirdLoginInfo } from '../../config/net/bean/third_login_info';
-import { Routes } from '../../manager/routes';
+import { Routes } from '../../navigation/routes';
 import { UserModel } from '../../model/user_model';
 
 /** The ways of signing in, as the service tells them apart ("fbid"). */

@@ -7,8 +7,8 @@ import { appSettings } from '../../platform/app_settings';
 import { initMemoryStorage } from '../../testing/memory_storage';
 import { LoginModel } from '../../model/login_model';
 import { UserModel } from '../../model/user_model';
-import { devServicePost } from '../../platform/dev_service';
-import { startDevService, type RunningDevService } from '../../testing/dev_service';
+import { devServicePost } from '../../platform/dev_service_post';
+import { startDevService, type RunningDevService } from '../../testing/service_for_client_tests';
 import { DevPhoneAuth } from '../../platform/phone_auth/dev';
 import { setPhoneAuth } from '../../platform/phone_auth';
 import { FakePhoneAuth } from '../../platform/phone_auth/fake';
@@ -18,7 +18,7 @@ import { setWeChat } from '../../platform/wechat';
 import { FakeWeChat } from '../../platform/wechat/fake';
 import type { WeChatSdk } from '../../platform/wechat/types';
 import { ProviderWidget } from '../../widget/provider_widget';
-import { configFor, recordNavigation, recordToasts, tap } from '../../testing/account_screens';
+import { configFor, recordShownPaths, recordToasts, tap } from '../../testing/account_screens';
 import { ThirdLogin } from './third_login';
 
 let service: RunningDevService;
@@ -57,7 +57,7 @@ async function open({
   weChat = new FakeWeChat(true),
   phoneAuth = new FakePhoneAuth(),
 }: { weChat?: WeChatSdk; phoneAuth?: PhoneAuth } = {}) {
-  const navigations = recordNavigation();
+  const navigations = recordShownPaths();
   const toasts = recordToasts();
   const exchange = jest.spyOn(HttpProxy.instance, 'getWeChatUserInfo');
   const login = jest.spyOn(HttpProxy.instance, 'login');

@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 
-import { decodeBase64, encodeBase64 } from '../byte_codecs';
-import type { CipherEngine } from './index';
+import { decodeBase64, encodeBase64 } from '../../byte_codecs';
+import type { CipherEngine } from './types';
 
 /** JavaScript throughout (@noble/ciphers): the browsers' engine, and the fallback anywhere. */
 export const jsCipherEngine = {

@@ -1,5 +1,5 @@
-import { CodecError } from '../byte_codecs';
-import type { CipherEngine } from './index';
+import { CodecError } from '../../byte_codecs';
+import type { CipherEngine } from './types';
 
 interface StreamCipher {
   update(data: Uint8Array): Uint8Array;

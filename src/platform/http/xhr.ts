@@ -1,4 +1,4 @@
-import type { HttpTransport, TransportReply } from './index';
+import type { HttpTransport, TransportReply } from './types';
 
 const HEADERS_RECEIVED = 2;
 

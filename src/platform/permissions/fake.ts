@@ -1,4 +1,4 @@
-import type { PermissionStatus, PermissionsLayer } from './index';
+import type { PermissionStatus, PermissionsLayer } from './types';
 
 /** Answers fixed statuses and counts the requests. */
 export class FakePermissions implements PermissionsLayer {

@@ -1,21 +1,19 @@
 import * as Notifications from 'expo-notifications';
 import { IosAuthorizationStatus } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
+import type {
+  NotificationPermissionLayer,
+  NotificationPermissionStatus,
+  PermissionStatus,
+  PermissionsLayer,
+} from './types';
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
-
-export interface PermissionsLayer {
-  /**
-   * Asks for the storage permission; the system dialog appears only while it is not granted.
-   * Platforms without such a permission answer granted.
-   */
-  requestStorage(): Promise<PermissionStatus>;
-  /**
-   * Asks for the permission to show notifications (on iOS alerts, sounds and badges); the
-   * system dialog appears only while it is neither granted nor refused for good.
-   */
-  requestNotifications(): Promise<PermissionStatus>;
-}
+export type {
+  NotificationPermissionLayer,
+  NotificationPermissionStatus,
+  PermissionStatus,
+  PermissionsLayer,
+} from './types';
 
 // Android 13 retired the storage permission: the request is refused without a dialog, while
 // the app's own folders need no permission at all.
@@ -66,3 +64,23 @@ export function permissions(): PermissionsLayer {
 export function setPermissions(next?: PermissionsLayer): void {
   current = next ?? platformPermissions;
 }
+
+function tabNotificationStatusOf(
+  permission: Notifications.NotificationPermissionsStatus,
+): NotificationPermissionStatus {
+  if (permission.ios?.status === IosAuthorizationStatus.PROVISIONAL) {
+    return 'provisional';
+  }
+  if (permission.status === 'granted') return 'granted';
+  if (permission.status === 'denied') return 'denied';
+  return 'unknown';
+}
+
+export const notificationPermission = {
+  status: async () => tabNotificationStatusOf(await Notifications.getPermissionsAsync()),
+  request: async () => {
+    await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
+    });
+  },
+} satisfies NotificationPermissionLayer;

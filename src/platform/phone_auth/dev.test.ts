@@ -1,5 +1,5 @@
-import { devServicePost } from '../dev_service';
-import { startDevService, type RunningDevService } from '../../testing/dev_service';
+import { devServicePost } from '../dev_service_post';
+import { startDevService, type RunningDevService } from '../../testing/service_for_client_tests';
 import { DevPhoneAuth } from './dev';
 import { PhoneAuthError } from './types';
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { File } from 'expo-file-system';
 
-import type { PictureCache } from './index';
+import type { PictureCache } from './types';
 
 /**
  * expo-image keeps the pictures on disk under a cache key. Removing one deletes its file and

@@ -1,4 +1,4 @@
-import type { PictureCache } from './index';
+import type { PictureCache } from './types';
 
 /** In the browser the HTTP cache holds the pictures; it lends out no files. */
 class BrowserPictureCache implements PictureCache {

@@ -1,4 +1,4 @@
-import type { PictureCache } from './index';
+import type { PictureCache } from './types';
 
 /** A picture cache for tests: an index held in memory, empty until a test fills `files`. */
 export class MemoryPictureCache implements PictureCache {

@@ -1,4 +1,4 @@
-import type { registerServiceWorker as Seam } from './index';
+import type { RegisterServiceWorker } from './types';
 
 const WORKER_URL = '/sw.js';
 /** Understood by the worker the build generates: the waiting worker takes over at once. */
@@ -12,7 +12,7 @@ const START_UP_MS = 6_000;
  * it waits, with a function that lets it take over now. A page that started under an older
  * worker reloads when a newer one takes over, so no page ever runs the files of two builds.
  */
-export const registerServiceWorker: typeof Seam = (onUpdateReady) => {
+export const registerServiceWorker: RegisterServiceWorker = (onUpdateReady) => {
   const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (container === undefined) return;
   const startedUnderWorker = container.controller !== null;

@@ -1,17 +1,16 @@
-import { servingOrigin } from '../serving_origin';
-
 const ORIGIN = /^(https?:\/\/)?([^/?#\s]+)/i;
 
 /**
  * An address on the development service, moved onto the origin that served the browser
  * build, so that the build talks to whichever address serves it (any host, any port) without
  * a rebuild. Other addresses, and every address of an installed app, stay as they are. An
- * address without a scheme (a host and port) is matched by its host and port.
+ * address without a scheme (a host and port) is matched by its host and port. `serving` is
+ * `servingOrigin()`.
  */
 export function onServingOrigin(
   address: string,
   developmentService: string,
-  serving: string | undefined = servingOrigin(),
+  serving: string | undefined,
 ): string {
   if (serving === undefined) return address;
   const own = ORIGIN.exec(address);
@@ -27,7 +26,7 @@ export function onServingOrigin(
 export function configOnServingOrigin(
   json: unknown,
   developmentService: string,
-  serving: string | undefined = servingOrigin(),
+  serving: string | undefined,
 ): unknown {
   if (serving === undefined || typeof json !== 'object' || json === null || Array.isArray(json)) {
     return json;

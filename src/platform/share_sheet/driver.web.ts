@@ -1,4 +1,4 @@
-import type { ShareSheet } from './index';
+import type { ShareSheet } from './types';
 
 /** The parts of the browser's navigator the sheet uses. */
 export interface ShareNavigator {

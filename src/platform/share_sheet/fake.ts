@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareSheet } from './index';
+import type { ShareOutcome, ShareSheet } from './types';
 
 /** Records every text handed to the sheet and answers the outcome it is told to. */
 export class FakeShareSheet implements ShareSheet {

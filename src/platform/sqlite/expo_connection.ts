@@ -1,6 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { SqliteConnection } from './index';
+import type { SqliteConnection } from './types';
 
 /** A connection over an open expo-sqlite database (devices and the browser build). */
 export function expoConnection(db: SQLiteDatabase): SqliteConnection {

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { expoConnection } from './expo_connection';
-import type { SqliteDriver } from './index';
+import type { SqliteDriver } from './types';
 
 /** Database files in the application's documents directory. */
 export const expoSqliteDriver = {

@@ -2,7 +2,7 @@ import { deleteDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'exp
 
 // Not './expo_sqlite_driver': in the browser build that name resolves to this very file.
 import { expoConnection } from './expo_connection';
-import type { SqliteDriver } from './index';
+import type { SqliteDriver } from './types';
 
 // expo-sqlite's browser worker sets SQLite up on its first message and is not safe against a
 // second open arriving meanwhile (the tabs open their caches together at start), so opens

@@ -1,7 +1,7 @@
 import { weChatUser } from '../../../server/wechat_users';
 import { appSettings } from '../app_settings';
-import { devServicePost } from '../dev_service';
-import { startDevService, type RunningDevService } from '../../testing/dev_service';
+import { devServicePost } from '../dev_service_post';
+import { startDevService, type RunningDevService } from '../../testing/service_for_client_tests';
 import { nodeHttpTransport } from '../../testing/node_http_transport';
 import { DevWeChat, type PendingAuthorisation } from './dev';
 import type { WeChatAuthResponse } from './types';

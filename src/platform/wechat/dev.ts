@@ -1,4 +1,4 @@
-import { devServicePost, replyField, type DevServicePost } from '../dev_service';
+import { devServicePost, replyField, type DevServicePost } from '../dev_service_post';
 import {
   WECHAT_ERR_AUTH_DENIED,
   type WeChatAuthResponse,

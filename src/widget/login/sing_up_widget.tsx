@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../common/theme';
 import { useS } from '../../generated/l10n';
-import { appRouter } from '../../manager/router_holder';
-import { Routes } from '../../manager/routes';
+import { appRouter } from '../../navigation/router_holder';
+import { Routes } from '../../navigation/routes';
 
 /** "No Account ? Sign Up": the second part opens the sign-up screen. */
 export function SingUpWidget() {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { App } from '../../../app_constants';
 import { decodeJson, type JsonObject } from '../../../generated/json/json_codec';
 import { JsonConvert } from '../../../generated/json/json_convert';
-import { StorageManager } from '../../../manager/storage_manager';
+import { StorageManager } from '../../../storage/storage_manager';
 import { initMemoryStorage } from '../../../testing/memory_storage';
 import { JsonAssets } from '../../asset_helpers';
 import { Appconfig, APPCONFIG_KEYS } from './appconfig';

@@ -4,7 +4,7 @@ import {
   type KeyFields,
 } from '../../../generated/json/json_convert_base';
 import type { JsonObject } from '../../../generated/json/json_codec';
-import { readLocal, writeLocal } from '../../../manager/local_keys';
+import { readLocal, writeLocal } from '../../../storage/local_keys';
 
 export const APPCONFIG_KEYS = [
   'iOSdownload',

@@ -1,4 +1,4 @@
-import { randomBytes } from './index';
+import { randomBytes } from './random';
 
 test('randomBytes gives fresh bytes of the asked length', () => {
   const a = randomBytes(32);

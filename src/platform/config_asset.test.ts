@@ -8,14 +8,14 @@ import { join } from 'node:path';
 
 import { getDefaultConfig } from 'expo/metro-config';
 
-import { loadAssetsJson } from '../../app';
-import { Appconfig } from '../../config/net/bean/appconfig';
-import { StorageManager } from '../../manager/storage_manager';
-import { readConfigAsset } from './index';
-import { memoryPreferencesDriver } from '../storage/fake';
-import { nodeFileDriver } from '../../testing/node_file_driver';
+import { loadAssetsJson } from '../app';
+import { Appconfig } from '../config/net/bean/appconfig';
+import { StorageManager } from '../storage/storage_manager';
+import { readConfigAsset } from './config_asset';
+import { memoryPreferencesDriver } from './storage/fake';
+import { nodeFileDriver } from '../testing/node_file_driver';
 
-const root = join(__dirname, '..', '..', '..');
+const root = join(__dirname, '..', '..');
 
 /** A deployment's asset with values whose written form a JavaScript object would lose. */
 const DEPLOYED = `{
@@ -34,7 +34,7 @@ const DEPLOYED = `{
 async function bundledExport(filename: string, text: string, platform: string): Promise<unknown> {
   // The project's own Metro transformer, a plain script without types.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const worker = require('../../../scripts/metro_text_assets');
+  const worker = require('../../scripts/metro_text_assets');
   const { output } = await worker.transform(
     getDefaultConfig(root).transformer,
     root,

@@ -29,7 +29,7 @@ export function reply(
 }
 
 /** A real node:http server on 127.0.0.1 that records requests and answers with `answer`. */
-export class TestingServer {
+export class ScriptedServer {
   readonly requests: SeenRequest[] = [];
   answer: Answer = reply({ ret: 'true' });
   private readonly server: Server;
@@ -39,8 +39,8 @@ export class TestingServer {
     this.server = createServer((incoming, response) => this.handle(incoming, response));
   }
 
-  static async start(): Promise<TestingServer> {
-    const testing = new TestingServer();
+  static async start(): Promise<ScriptedServer> {
+    const testing = new ScriptedServer();
     await new Promise<void>((resolve) => testing.server.listen(0, '127.0.0.1', resolve));
     return testing;
   }

@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 
-import type { ChangeNotifier } from '../model/base/change_notifier';
-import { LocaleModel } from '../model/locale_model';
-import { ThemeModel } from '../model/theme_model';
-import { UserModel } from '../model/user_model';
+import type { ChangeNotifier } from './base/change_notifier';
+import { LocaleModel } from './locale_model';
+import { ThemeModel } from './theme_model';
+import { UserModel } from './user_model';
 
 type ModelClass<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
 

@@ -1,6 +1,6 @@
 import { decodeUtf8Lenient } from '../byte_codecs';
-import { appSettings } from '../app_settings';
-import { httpTransport } from '../http';
+import { appSettings } from './app_settings';
+import { httpTransport } from './http';
 
 export interface DevServiceReply {
   status: number;

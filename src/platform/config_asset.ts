@@ -1,7 +1,7 @@
 // The bundler hands the configuration asset over as its text (scripts/metro_text_assets.js), so
 // that the app decodes it with the codec of the replies and every value keeps the form the file
 // wrote it in.
-const bundled: unknown = require('../../../assets/json/quorrin.json');
+const bundled: unknown = require('../../assets/json/quorrin.json');
 
 /** Reads the text of the configuration asset (assets/json/quorrin.json). */
 export async function readConfigAsset(): Promise<string> {

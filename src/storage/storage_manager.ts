@@ -7,9 +7,9 @@ import type {
   PreferenceValue,
   PreferencesDriver,
   StorageDrivers,
-} from '../platform/storage/types';
+} from '../platform/storage';
 
-export type { StorageDrivers } from '../platform/storage/types';
+export type { StorageDrivers } from '../platform/storage';
 
 /** Typed preferences: synchronous reads from the copy loaded at open, asynchronous writes. */
 export class PreferencesStore {

@@ -3,7 +3,7 @@ import {
   devServiceClient,
   startService,
   type DevServiceClient,
-} from '../../server/testing/service';
+} from '../../server/testing/start_service';
 import { setHttpTransport } from '../platform/http';
 import { nodeHttpTransport } from './node_http_transport';
 

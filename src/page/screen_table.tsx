@@ -1,18 +1,18 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
-import type { RouteScreens } from './manager/routes';
-import { SplashPage } from './page/splash_page';
-import { dismissPageSplash } from './platform/page_splash';
-import { prepareSqlite } from './platform/sqlite';
+import type { RouteScreens } from '../navigation/routes';
+import { SplashPage } from './splash_page';
+import { dismissPageSplash } from '../platform/page_splash';
+import { prepareSqlite } from '../platform/sqlite';
 
-type LaterScreens = typeof import('./later_screens');
+type LaterScreens = typeof import('./screens_after_splash');
 
 // Start-up carries only what the splash needs. The browser build fetches the other screens as
 // one chunk while the splash is shown; device bundles hold them inline.
 let laterScreens: Promise<LaterScreens> | undefined;
 let loaded: LaterScreens | undefined;
 const loadLaterScreens = () =>
-  (laterScreens ??= import('./later_screens').then((screens) => (loaded = screens)));
+  (laterScreens ??= import('./screens_after_splash').then((screens) => (loaded = screens)));
 
 function later<P extends object>(
   pick: (screens: LaterScreens) => ComponentType<P>,

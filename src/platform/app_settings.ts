@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { onServingOrigin } from '../serving_origin/addresses';
+import { onServingOrigin, servingOrigin } from './serving_origin';
 
 /** Deployment settings, filled by app.config.ts from .settings.json or the environment. */
 export interface AppSettings {
@@ -71,7 +71,7 @@ export function builtInDevService(): string {
 /** A browser build calls the development service (and its stand-ins) where it was served from. */
 function servedSettings(settings: AppSettings): AppSettings {
   const dev = settings.devServiceUrl;
-  const served = (address: string) => onServingOrigin(address, dev);
+  const served = (address: string) => onServingOrigin(address, dev, servingOrigin());
   return {
     ...settings,
     wechatOAuthBase: served(settings.wechatOAuthBase),

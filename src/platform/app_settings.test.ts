@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { appSettings, readAppSettings } from './index';
+import { appSettings, readAppSettings } from './app_settings';
 
 const complete = {
   cachePassphrase: 'p'.repeat(51),
