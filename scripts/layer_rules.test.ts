@@ -75,9 +75,9 @@ const plants: [string, Files, string, [string, string]][] = [
   ],
   [
     'a page reaching SQLite past its front file',
-    { 'src/page/planted.ts': "export { expoSqliteDriver } from '../platform/sqlite/expo_driver';" },
+    { 'src/page/planted.ts': "export { expoSqliteDriver } from '../platform/sqlite/driver';" },
     'platform-through-front-file',
-    ['src/page/planted.ts', 'src/platform/sqlite/expo_driver'],
+    ['src/page/planted.ts', 'src/platform/sqlite/driver'],
   ],
   [
     'the cache importing a model',
@@ -162,9 +162,9 @@ const plants: [string, Files, string, [string, string]][] = [
   ],
   [
     'one platform service reaching past the front file of another',
-    { 'src/platform/clock/planted.ts': "export * from '../sqlite/expo_driver';" },
+    { 'src/platform/clock/planted.ts': "export * from '../sqlite/driver';" },
     'platform-files-stay-in-their-service',
-    ['src/platform/clock/planted.ts', 'src/platform/sqlite/expo_driver'],
+    ['src/platform/clock/planted.ts', 'src/platform/sqlite/driver'],
   ],
   [
     'the byte codecs importing a platform service',

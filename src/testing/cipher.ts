@@ -39,8 +39,8 @@ export function loadCipherWith(codecs: Codecs, engine: EngineName = 'OpenSSL'): 
           ? jest.requireActual<typeof import('../platform/cipher/javascript')>(
               '../platform/cipher/javascript',
             ).jsCipherEngine
-          : jest.requireActual<typeof import('../platform/cipher/engine')>(
-              '../platform/cipher/engine',
+          : jest.requireActual<typeof import('../platform/cipher/driver')>(
+              '../platform/cipher/driver',
             ).platformCipherEngine;
       loaded = { AESCipher: cipher.cipherWith(chosen), CipherError: cipher.CipherError };
       for (const [name, codec] of Object.entries(codecs)) expect(scope[name]).toBe(codec);

@@ -1,4 +1,4 @@
-import { platformCipherEngine } from './engine';
+import { platformCipherEngine } from './driver';
 import type { CipherEngine } from './types';
 
 export type { CipherEngine } from './types';

@@ -6,7 +6,7 @@ let current: SqliteDriver | undefined;
 
 /** The driver of this process: expo-sqlite unless one was set (Node tests and benchmarks). */
 export async function sqliteDriver(): Promise<SqliteDriver> {
-  current ??= (await import('./expo_driver')).expoSqliteDriver;
+  current ??= (await import('./driver')).expoSqliteDriver;
   return current;
 }
 

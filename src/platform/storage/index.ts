@@ -1,5 +1,5 @@
 import { asyncStoragePreferences } from './async_storage_preferences';
-import { documentsFileDriver } from './documents_file';
+import { documentsFileDriver } from './driver';
 import type { StorageDrivers } from './types';
 
 export type { LocalFileDriver, PreferencesDriver, PreferenceValue, StorageDrivers } from './types';
