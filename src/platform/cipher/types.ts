@@ -1,6 +1,6 @@
 /**
  * AES-256-CBC with PKCS7 padding and the Base64 text around it: the parts of the cache cipher
- * each platform does its own way (engine.ts on devices, engine.web.ts in browsers).
+ * each platform does its own way (driver.ts on devices, driver.web.ts in browsers).
  */
 export interface CipherEngine {
   /** Which implementation this is, for benchmarks. */
