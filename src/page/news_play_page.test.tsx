@@ -77,8 +77,22 @@ async function swipeTo(index: number) {
   await fireEvent.scroll(pager, { nativeEvent });
   await fireEvent(pager, 'momentumScrollEnd', { nativeEvent });
   // The pager's list draws the cells around the new page in batches on its own timer; they are
-  // let in here, inside the caller's act, rather than landing after it.
-  await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_WAIT_MS));
+  // let in here, inside the caller's act, rather than landing after it: until the drawn items
+  // have stayed the same for a while, however late a busy machine runs the timer.
+  let drawn = drawnItems();
+  for (let round = 0; round < 10; round++) {
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_WAIT_MS));
+    const now = drawnItems();
+    if (now === drawn && round > 0) break;
+    drawn = now;
+  }
+}
+
+function drawnItems(): string {
+  return screen
+    .queryAllByTestId('news-play-item')
+    .map((item) => String(closeOf(item).props.accessibilityHint))
+    .join('|');
 }
 
 beforeEach(() => {
