@@ -23,7 +23,7 @@ function cubic(p0: Point, p1: Point, p2: Point, p3: Point): Point[] {
   return points;
 }
 
-// The endpoint-to-centre conversion of the SVG specification (implementation notes, F.6.5).
+// The endpoint-to-centre arc conversion of the SVG implementation notes (F.6.5).
 function arc(
   from: Point,
   rx: number,
