@@ -61,7 +61,10 @@ export async function openApp(stack: Stack, options: OpenOptions = {}): Promise<
   const context = await phoneContext(stack.browser, contextOptions);
   if (stored) {
     // A script text, not a function: the test's compiled helpers do not exist in the page.
+    // Only the app's own page: a framed page of the web page screen is sandboxed, without
+    // storage of its own.
     await context.addInitScript(`(() => {
+      if (window.top !== window) return;
       if (window.localStorage.getItem('e2e:seeded')) return;
       window.localStorage.setItem('e2e:seeded', '1');
       const state = ${JSON.stringify(stored)};
