@@ -10,13 +10,10 @@ import { StorageManager } from '../storage/storage_manager';
 import * as settings from '../platform/app_settings';
 import { setBackgroundTask } from '../platform/background_task';
 import { FakeBackgroundTask } from '../platform/background_task/fake';
-import { setHttpTransport } from '../platform/http';
-import { setPackageInfo } from '../platform/package_info';
 import { setPermissions } from '../platform/permissions';
 import { FakePermissions } from '../platform/permissions/fake';
 import { setSqliteDriver } from '../platform/sqlite';
 import { initMemoryStorage } from '../testing/memory_storage';
-import { nodeHttpTransport } from '../testing/node_http_transport';
 import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
 import { reply, ScriptedServer } from '../testing/scripted_server';
 import {
@@ -39,21 +36,10 @@ const item = (id: string, createTime?: number, title = `news ${id}`) => ({
 const chat = (fields: JsonObject) => new Chat().fromJson(fields);
 const page = (items: object[]) => reply({ ret: 'true', auto: { chat: items } });
 
-let server: ScriptedServer;
+const server = ScriptedServer.forTestFile();
 let dbDir: string;
 let task: FakeBackgroundTask;
 const { kEnabled, kSeenTime, kNotifiedTime, kPageIntervalSeconds } = NewItemNotifications;
-
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  setHttpTransport(nodeHttpTransport);
-  setPackageInfo({ version: '1.2.0', buildNumber: '1' });
-});
-afterAll(async () => {
-  setHttpTransport();
-  setPackageInfo();
-  await server.stop();
-});
 
 async function stores(prefs: Record<string, boolean | number | string>, gid = true) {
   await initMemoryStorage({

@@ -7,10 +7,7 @@ import { HttpProxy } from '../config/net/http_proxy';
 import { reply, ScriptedServer } from '../testing/scripted_server';
 import { S } from '../generated/l10n';
 import { initMemoryStorage } from '../testing/memory_storage';
-import { setHttpTransport } from '../platform/http';
-import { nodeHttpTransport } from '../testing/node_http_transport';
 import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
-import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
 import { ErrorType, ViewState } from './base/view_state';
 import { BroadcastModel } from './broadcast_model';
@@ -21,7 +18,7 @@ const chats = (from: number, count: number) =>
 const page = (items: object[]) => reply({ ret: 'true', auto: { chat: items } });
 const live = (...titles: string[]) => page(titles.map((Title) => ({ ID: Title, Title })));
 
-let server: ScriptedServer;
+const server = ScriptedServer.forTestFile();
 let dbDir: string;
 
 function newsModel(contentId: string | undefined) {
@@ -32,16 +29,6 @@ function newsModel(contentId: string | undefined) {
 
 const queryOf = (n: number) => new URLSearchParams(server.requests[n].query);
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  setHttpTransport(nodeHttpTransport);
-  setPackageInfo({ version: '1.2.0', buildNumber: '1' });
-});
-afterAll(async () => {
-  setHttpTransport();
-  setPackageInfo();
-  await server.stop();
-});
 beforeEach(async () => {
   dbDir = await mkdtemp(join(tmpdir(), 'quorrin-news-'));
   setSqliteDriver(nodeSqliteDriver(dbDir));

@@ -3,11 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { HttpProxy } from '../config/net/http_proxy';
-import { setHttpTransport } from '../platform/http';
-import { setPackageInfo } from '../platform/package_info';
 import { setSqliteDriver } from '../platform/sqlite';
 import { initMemoryStorage } from '../testing/memory_storage';
-import { nodeHttpTransport } from '../testing/node_http_transport';
 import { nodeSqliteDriver } from '../testing/node_sqlite_driver';
 import { reply, ScriptedServer } from '../testing/scripted_server';
 import { ViewState } from './base/view_state';
@@ -15,7 +12,7 @@ import { VideosModel } from './videos_model';
 
 const page = (items: object[]) => reply({ ret: 'true', auto: { chat: items } });
 
-let server: ScriptedServer;
+const server = ScriptedServer.forTestFile();
 let dbDir: string;
 
 const query = (n: number) => new URLSearchParams(server.requests[n].query);
@@ -27,16 +24,6 @@ async function loaded(contentId: string): Promise<VideosModel> {
   return model;
 }
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  setHttpTransport(nodeHttpTransport);
-  setPackageInfo({ version: '1.2.0', buildNumber: '1' });
-});
-afterAll(async () => {
-  setHttpTransport();
-  setPackageInfo();
-  await server.stop();
-});
 beforeEach(async () => {
   dbDir = await mkdtemp(join(tmpdir(), 'quorrin-videos-'));
   setSqliteDriver(nodeSqliteDriver(dbDir));

@@ -2,6 +2,10 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setHttpTransport } from '../platform/http';
+import { setPackageInfo } from '../platform/package_info';
+import { nodeHttpTransport } from './node_http_transport';
+
 /** What the stand-in server saw of one request. */
 export interface SeenRequest {
   method: string;
@@ -42,6 +46,25 @@ export class ScriptedServer {
   static async start(): Promise<ScriptedServer> {
     const testing = new ScriptedServer();
     await new Promise<void>((resolve) => testing.server.listen(0, '127.0.0.1', resolve));
+    return testing;
+  }
+
+  /**
+   * A server for the whole test file, listening before its tests and stopped after them; the
+   * client reaches it through the real Node transport, as version 1.2.0 (1) of the app.
+   */
+  static forTestFile(): ScriptedServer {
+    const testing = new ScriptedServer();
+    beforeAll(async () => {
+      await new Promise<void>((resolve) => testing.server.listen(0, '127.0.0.1', resolve));
+      setHttpTransport(nodeHttpTransport);
+      setPackageInfo({ version: '1.2.0', buildNumber: '1' });
+    });
+    afterAll(async () => {
+      setHttpTransport();
+      setPackageInfo();
+      await testing.stop();
+    });
     return testing;
   }
 
